@@ -1,0 +1,6 @@
+#!/usr/bin/env bash
+# Does every set-up step the tests need (idempotent), then runs all checks and tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/setup.sh
+npm test

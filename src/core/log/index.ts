@@ -1,0 +1,1 @@
+export { type LogSink, log, setLogSink, stackOf } from './log';

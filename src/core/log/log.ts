@@ -1,0 +1,33 @@
+// The app's one log sink: a message, optionally an error and its stack. No levels, no files.
+
+export type LogSink = (message: string, error?: unknown, stack?: string) => void;
+
+const consoleSink: LogSink = (message, error, stack) => {
+  const parts: string[] = [message];
+  // Only the text form of an error: whole error objects may carry request headers with tokens.
+  if (error !== undefined) parts.push(String(error));
+  if (stack !== undefined) parts.push(stack);
+  console.log(parts.join('\n'));
+};
+
+const silentSink: LogSink = () => {};
+
+let sink: LogSink = import.meta.env.PROD ? silentSink : consoleSink;
+
+export function log(message: string, error?: unknown, stack?: string): void {
+  sink(message, error, stack);
+}
+
+/** Replaces the sink (tests record lines); returns a function that restores the previous one. */
+export function setLogSink(next: LogSink): () => void {
+  const previous = sink;
+  sink = next;
+  return () => {
+    sink = previous;
+  };
+}
+
+/** The stack of an error value, when it has one. */
+export function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
