@@ -1,0 +1,174 @@
+import ky, { type KyInstance, type ResponsePromise } from 'ky';
+import type { AuthPort } from '../../platform/auth/AuthPort';
+import type { AuthUser } from '../../platform/auth/authTypes';
+import { log } from '../log';
+import { expectArrayOfObjects, expectInteger, expectObject, expectString } from './answerJson';
+import { apiBaseUrl } from './apiBaseUrl';
+import { type BearerToken, bearerToken, emptyBearerToken } from './BearerToken';
+import { type AccessTokenStore, LocalTokenStorage } from './LocalTokenStorage';
+import { PlainException } from './PlainException';
+import { TokenInterceptor } from './TokenInterceptor';
+import type { TokenStatus } from './TokenStatus';
+
+/** Refused answers allowed a refresh since the last accepted one. */
+const MAX_REFRESHED_REFUSALS = 2;
+
+const NEARBY_DISTANCE_METRES = 5000;
+
+function toRequest(input: RequestInfo | URL, init?: RequestInit): Request {
+  return input instanceof Request && init === undefined ? input : new Request(input, init);
+}
+
+// Looked up at each call, so a test's replacement of fetch is seen.
+const sendPlain = (request: Request): Promise<Response> => globalThis.fetch(request);
+
+function serverUrlTest(baseUrl: string): (url: string) => boolean {
+  return (url) => url === baseUrl || url.startsWith(`${baseUrl}/`) || url.startsWith(`${baseUrl}?`);
+}
+
+/** The answer's JSON value, or undefined when it has no body. */
+async function answerJson(response: ResponsePromise): Promise<unknown> {
+  const text = await response.text();
+  return text === '' ? undefined : (JSON.parse(text) as unknown);
+}
+
+async function requiredAnswer(response: ResponsePromise): Promise<unknown> {
+  const json = await answerJson(response);
+  if (json === undefined || json === null) throw new TypeError('The answer has no body');
+  return json;
+}
+
+/** For answers whose content is not used but whose presence is the sign of success. */
+async function requireBody(response: ResponsePromise, methodName: string): Promise<void> {
+  const json = await answerJson(response);
+  if (json === undefined || json === null) throw new PlainException(`${methodName}() error`);
+}
+
+async function ignoreAnswer(response: ResponsePromise): Promise<void> {
+  await response.text();
+}
+
+/**
+ * The one REST client: every request carries the account's ID token as a bearer token, a refused
+ * token is refreshed once, and the stored token follows the account's sign-in state.
+ */
+export class MirelApi {
+  private unauthorizedCount = 0;
+  private readonly interceptor: TokenInterceptor;
+  private readonly http: KyInstance;
+  // Counts sign-in changes, so work begun for an earlier account never lands after a later change.
+  private userChanges = 0;
+
+  constructor(
+    localStore: AccessTokenStore,
+    private readonly firebaseAuth: AuthPort,
+    baseUrl: string = apiBaseUrl(),
+  ) {
+    const base = baseUrl.replace(/\/+$/, '');
+    this.interceptor = new TokenInterceptor(
+      new LocalTokenStorage(localStore),
+      {
+        shouldRefreshToken: (response) => this.shouldRefreshToken(response),
+        refreshToken: () => this.refreshToken(),
+        repeatAnswered: (response) => this.noteAccepted(response),
+      },
+      serverUrlTest(base),
+    );
+    firebaseAuth.onUserChanged((user) => {
+      this.userChanges += 1;
+      void this.syncIdToken(user, this.userChanges);
+    });
+    this.http = ky.create({
+      prefix: base,
+      retry: 0,
+      timeout: false,
+      fetch: (input, init) => this.interceptor.intercept(toRequest(input, init), sendPlain),
+    });
+  }
+
+  /** The current token status first, then every published one. Returns the function that stops the calls. */
+  watchAuthenticationStatus(listener: (status: TokenStatus) => void): () => void {
+    return this.interceptor.watchStatus(listener);
+  }
+
+  private shouldRefreshToken(response: Response): boolean {
+    const is401 = response.status === 401;
+    if (is401) this.unauthorizedCount += 1;
+    this.noteAccepted(response);
+    return this.unauthorizedCount > MAX_REFRESHED_REFUSALS ? false : is401;
+  }
+
+  private noteAccepted(response: Response): void {
+    if (response.ok) this.unauthorizedCount = 0;
+  }
+
+  private async refreshToken(): Promise<BearerToken> {
+    const user = await this.firebaseAuth.currentUser();
+    if (user === null) return emptyBearerToken;
+    const idToken = await user.getIdToken(true);
+    // A token of an account that signed out meanwhile must never be stored.
+    if ((await this.firebaseAuth.currentUser())?.uid !== user.uid) {
+      throw new Error('The account changed while its token was refreshed');
+    }
+    return bearerToken(idToken);
+  }
+
+  private async syncIdToken(user: AuthUser | null, change: number): Promise<void> {
+    if (user === null) {
+      await this.interceptor.clearToken();
+      return;
+    }
+    try {
+      const idToken = await user.getIdToken(false);
+      const current = await this.interceptor.currentToken();
+      if (change !== this.userChanges || current.accessToken === idToken) return;
+      await this.interceptor.setToken(bearerToken(idToken));
+      this.unauthorizedCount = 0;
+    } catch (error) {
+      log(`firebase getIdToken() error: ${String(error)}`);
+    }
+  }
+
+  async agreePoliciesByIds(policyIds: readonly number[]): Promise<void> {
+    await requireBody(
+      this.http.post('policy/agree', { json: { policyIds, isAgreed: true } }),
+      'agreePoliciesByIds',
+    );
+  }
+
+  async getCommonDiseases(): Promise<string[]> {
+    const json = await requiredAnswer(this.http.get('chronicdisease'));
+    return expectArrayOfObjects(json, 'chronicdisease').map((disease) => expectString(disease, 'title'));
+  }
+
+  updateEmergencyMessageForm(reqMessageTypeId: number): Promise<void> {
+    return ignoreAnswer(this.http.patch('user/reqmessagetype', { json: { reqMessageTypeId } }));
+  }
+
+  async requestEmergency(latitude: number, longitude: number): Promise<string> {
+    const json = await requiredAnswer(this.http.post('emergency/request', { json: { latitude, longitude } }));
+    return expectString(expectObject(json, 'emergency/request'), 'reqId');
+  }
+
+  async makeVideoCall(latitude: number, longitude: number, receiverId: string): Promise<string> {
+    const json = await requiredAnswer(
+      this.http.post('guardiancall', { json: { receiverId, latitude, longitude } }),
+    );
+    return expectString(expectObject(json, 'guardiancall'), 'guardianCallId');
+  }
+
+  async getNearbyUserCount(latitude: number, longitude: number): Promise<number> {
+    const json = await requiredAnswer(
+      this.http.post('user/nearby', { json: { latitude, longitude, distance: NEARBY_DISTANCE_METRES } }),
+    );
+    return expectInteger(expectObject(json, 'user/nearby'), 'count');
+  }
+
+  async updateLocation(latitude: number, longitude: number): Promise<void> {
+    await requireBody(this.http.post('user/location', { json: { latitude, longitude } }), 'updateLocation');
+  }
+
+  deleteUser(): Promise<void> {
+    return ignoreAnswer(this.http.patch('user/withdraw'));
+  }
+}

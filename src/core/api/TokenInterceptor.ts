@@ -1,0 +1,129 @@
+import { AUTHORIZATION_HEADER, authorizationValue, type BearerToken, emptyBearerToken } from './BearerToken';
+import type { TokenStorage } from './LocalTokenStorage';
+import { TokenStatus } from './TokenStatus';
+
+export interface TokenRefresh {
+  /** Asked about every answer to the first sending of a request. */
+  shouldRefreshToken(response: Response): boolean;
+  /** The token to repeat a refused request with. A failure fails the caller's request. */
+  refreshToken(current: BearerToken): Promise<BearerToken>;
+  /** Told about the answer to a repeated request, which is never refreshed again. */
+  repeatAnswered(response: Response): void;
+}
+
+type Send = (request: Request) => Promise<Response>;
+
+function withAuthorization(request: Request, token: BearerToken): Request {
+  const headers = new Headers(request.headers);
+  headers.set(AUTHORIZATION_HEADER, authorizationValue(token));
+  return new Request(request, { headers });
+}
+
+function release(message: Request | Response): void {
+  message.body?.cancel().catch(() => {});
+}
+
+/**
+ * Holds the bearer token, puts it on every request to the server and refreshes it once when the
+ * server refuses it. Publishes whether a token is held.
+ */
+export class TokenInterceptor {
+  private token: BearerToken | undefined;
+  private status: TokenStatus = TokenStatus.initial;
+  private readonly statusListeners = new Set<(status: TokenStatus) => void>();
+  private readonly initialRead: Promise<void>;
+  // Storage writes run one after another, so the stored token always matches the last call.
+  private storageQueue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly storage: TokenStorage,
+    private readonly refresh: TokenRefresh,
+    private readonly isServerUrl: (url: string) => boolean,
+  ) {
+    this.initialRead = this.readStoredToken();
+  }
+
+  /** The current status first, then every published one. Returns the function that stops the calls. */
+  watchStatus(listener: (status: TokenStatus) => void): () => void {
+    this.statusListeners.add(listener);
+    listener(this.status);
+    return () => this.statusListeners.delete(listener);
+  }
+
+  /** The token in use, once the stored one has been read. */
+  async currentToken(): Promise<BearerToken> {
+    await this.initialRead;
+    return this.token ?? emptyBearerToken;
+  }
+
+  /** Stores and uses the token, and publishes authenticated (also when it already was). */
+  setToken(token: BearerToken): Promise<void> {
+    return this.serial(async () => {
+      await this.storage.write(token);
+      this.token = token;
+      this.publish(TokenStatus.authenticated);
+    });
+  }
+
+  /** Forgets the token, stored and in memory; publishes unauthenticated only on a change. */
+  clearToken(): Promise<void> {
+    return this.serial(async () => {
+      await this.storage.delete();
+      this.token = emptyBearerToken;
+      if (this.status !== TokenStatus.unauthenticated) this.publish(TokenStatus.unauthenticated);
+    });
+  }
+
+  /** Sends the request with the token; on a refusal, refreshes once and repeats it through `send` alone. */
+  async intercept(request: Request, send: Send): Promise<Response> {
+    if (!this.isServerUrl(request.url)) return send(request);
+    const token = await this.currentToken();
+    const authorized = withAuthorization(request, token);
+    const spare = authorized.clone();
+    let response: Response;
+    try {
+      response = await send(authorized);
+    } catch (error) {
+      release(spare);
+      throw error;
+    }
+    if (!this.refresh.shouldRefreshToken(response)) {
+      release(spare);
+      return response;
+    }
+    release(response);
+    let fresh: BearerToken;
+    try {
+      fresh = await this.refresh.refreshToken(token);
+      await this.setToken(fresh);
+    } catch (error) {
+      release(spare);
+      throw error;
+    }
+    const repeated = await send(withAuthorization(spare, fresh));
+    this.refresh.repeatAnswered(repeated);
+    return repeated;
+  }
+
+  private async readStoredToken(): Promise<void> {
+    let stored: BearerToken | undefined;
+    try {
+      stored = await this.storage.read();
+    } catch {
+      stored = undefined;
+    }
+    this.token = stored ?? emptyBearerToken;
+    this.publish(stored === undefined ? TokenStatus.unauthenticated : TokenStatus.authenticated);
+  }
+
+  private serial(work: () => Promise<void>): Promise<void> {
+    const run = this.storageQueue.then(() => this.initialRead).then(work);
+    this.storageQueue = run.catch(() => {});
+    return run;
+  }
+
+  private publish(status: TokenStatus): void {
+    this.status = status;
+    for (const listener of [...this.statusListeners]) listener(status);
+  }
+}

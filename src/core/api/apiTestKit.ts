@@ -1,0 +1,94 @@
+// Test support for the REST client: a stand-in token store, a recording server and an api factory.
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
+import type { AccessTokenStore } from './LocalTokenStorage';
+import { MirelApi } from './MirelApi';
+import type { TokenStatus } from './TokenStatus';
+
+export const TEST_BASE_URL = 'http://api.test/api';
+
+export class MemoryTokenStore implements AccessTokenStore {
+  constructor(public accessToken?: string) {}
+
+  getAccessToken(): string | undefined {
+    return this.accessToken;
+  }
+
+  setAccessToken(token: string): Promise<void> {
+    this.accessToken = token;
+    return Promise.resolve();
+  }
+
+  deleteAccessToken(): Promise<void> {
+    this.accessToken = undefined;
+    return Promise.resolve();
+  }
+}
+
+export interface SeenRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly search: string;
+  readonly authorization: string | null;
+  readonly body: unknown;
+}
+
+/** One msw server for the test file; `seen` holds every request that reached it, in order. */
+export function startApiServer(): { server: ReturnType<typeof setupServer>; seen: SeenRequest[] } {
+  const server = setupServer();
+  const seen: SeenRequest[] = [];
+  server.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    // The body is read from a copy, so the handler still gets it.
+    void request
+      .clone()
+      .text()
+      .then((text) => {
+        seen.push({
+          method: request.method,
+          path: url.pathname.replace(/^\/api/, ''),
+          search: url.search,
+          authorization: request.headers.get('authorization'),
+          body: text === '' ? undefined : (JSON.parse(text) as unknown),
+        });
+      });
+  });
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => {
+    server.resetHandlers();
+    seen.length = 0;
+  });
+  afterAll(() => server.close());
+  return { server, seen };
+}
+
+/** Answers every request to the path with the given statuses in turn, then with the last one. */
+export function answerInTurn(method: 'get' | 'post' | 'patch', path: string, statuses: number[]) {
+  let next = 0;
+  return http[method](`${TEST_BASE_URL}${path}`, () => {
+    const status = statuses[Math.min(next, statuses.length - 1)] ?? 200;
+    next += 1;
+    return status === 200 ? HttpResponse.json({ ok: true }) : new HttpResponse(null, { status });
+  });
+}
+
+export function createTestApi(options: { store?: MemoryTokenStore; auth?: FakeAuthPort } = {}): {
+  api: MirelApi;
+  store: MemoryTokenStore;
+  auth: FakeAuthPort;
+  statuses: TokenStatus[];
+} {
+  const store = options.store ?? new MemoryTokenStore();
+  const auth = options.auth ?? new FakeAuthPort();
+  const api = new MirelApi(store, auth, TEST_BASE_URL);
+  const statuses: TokenStatus[] = [];
+  api.watchAuthenticationStatus((status) => statuses.push(status));
+  return { api, store, auth, statuses };
+}
+
+/** Lets every pending promise chain and timer-free task run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
