@@ -1,11 +1,5 @@
+import type { LocalStore } from '../store';
 import { type BearerToken, bearerToken } from './BearerToken';
-
-/** The part of the local store that keeps the access token. */
-export interface AccessTokenStore {
-  getAccessToken(): string | null | undefined;
-  setAccessToken(token: string): Promise<void>;
-  deleteAccessToken(): Promise<void>;
-}
 
 /** Where the token interceptor keeps its token between runs. Only the token text is stored, not its type. */
 export interface TokenStorage {
@@ -15,7 +9,7 @@ export interface TokenStorage {
 }
 
 export class LocalTokenStorage implements TokenStorage {
-  constructor(private readonly store: AccessTokenStore) {}
+  constructor(private readonly store: LocalStore) {}
 
   /** Never yields none: an empty token stands for nothing stored. */
   read(): Promise<BearerToken> {

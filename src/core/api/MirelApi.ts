@@ -2,10 +2,11 @@ import ky, { type KyInstance, type ResponsePromise } from 'ky';
 import type { AuthPort } from '../../platform/auth/AuthPort';
 import type { AuthUser } from '../../platform/auth/authTypes';
 import { log } from '../log';
+import type { LocalStore } from '../store';
 import { expectArrayOfObjects, expectInteger, expectObject, expectString } from './answerJson';
 import { apiBaseUrl } from './apiBaseUrl';
 import { type BearerToken, bearerToken, emptyBearerToken } from './BearerToken';
-import { type AccessTokenStore, LocalTokenStorage } from './LocalTokenStorage';
+import { LocalTokenStorage } from './LocalTokenStorage';
 import { PlainException } from './PlainException';
 import { TokenInterceptor } from './TokenInterceptor';
 import type { TokenStatus } from './TokenStatus';
@@ -60,7 +61,7 @@ export class MirelApi {
   private userChanges = 0;
 
   constructor(
-    localStore: AccessTokenStore,
+    localStore: LocalStore,
     private readonly firebaseAuth: AuthPort,
     baseUrl: string = apiBaseUrl(),
   ) {

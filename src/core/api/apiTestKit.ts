@@ -3,13 +3,13 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
-import type { AccessTokenStore } from './LocalTokenStorage';
+import type { LocalStore } from '../store';
 import { MirelApi } from './MirelApi';
 import type { TokenStatus } from './TokenStatus';
 
 export const TEST_BASE_URL = 'http://api.test/api';
 
-export class MemoryTokenStore implements AccessTokenStore {
+export class MemoryTokenStore implements LocalStore {
   constructor(public accessToken?: string) {}
 
   getAccessToken(): string | undefined {
