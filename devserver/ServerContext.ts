@@ -1,0 +1,18 @@
+import type { IdTokenVerifyOptions } from './auth/verifyIdToken';
+import type { FaultBook } from './control/FaultBook';
+import type { RequestLog } from './control/RequestLog';
+import type { ApiRouter } from './rest/ApiHandler';
+import type { Signalling } from './signalling';
+import type { DevState } from './store/DevState';
+
+// What the request handlers of one running server share.
+export interface ServerContext {
+  state: DevState;
+  requests: RequestLog;
+  faults: FaultBook;
+  signalling: Signalling;
+  tokenOptions: IdTokenVerifyOptions;
+  apiRouter: ApiRouter;
+  // A wait that the server cancels when it closes.
+  delay(ms: number): Promise<void>;
+}

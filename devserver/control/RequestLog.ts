@@ -1,0 +1,46 @@
+import type { AuthOutcome } from '../auth/authenticateHeader';
+import type { Json } from '../http/json';
+
+// One REST call as tests see it; the token itself is never kept, only who it named.
+export interface RecordedRequest {
+  seq: number;
+  at: string;
+  method: string;
+  // Relative to "/api".
+  path: string;
+  query: Record<string, string>;
+  // Parsed JSON, the raw text when it was not JSON, or null when empty.
+  body: Json;
+  authorization: AuthOutcome['kind'];
+  uid: string | null;
+  tokenFingerprint: string | null;
+  // Null while the answer is pending or when the connection was dropped.
+  status: number | null;
+  fault: boolean;
+}
+
+export class RequestLog {
+  private records: RecordedRequest[] = [];
+  private nextSeq = 1;
+
+  start(entry: Omit<RecordedRequest, 'seq' | 'at' | 'status' | 'fault'>): RecordedRequest {
+    const record: RecordedRequest = {
+      ...entry,
+      seq: this.nextSeq,
+      at: new Date().toISOString(),
+      status: null,
+      fault: false,
+    };
+    this.nextSeq += 1;
+    this.records.push(record);
+    return record;
+  }
+
+  list(): readonly RecordedRequest[] {
+    return this.records;
+  }
+
+  clear(): void {
+    this.records = [];
+  }
+}

@@ -1,0 +1,33 @@
+import { startDevServer } from './server';
+
+// Local stand-in for the REST server and the SFU: `tsx devserver/main.ts`.
+const projectId = process.env.FIREBASE_PROJECT_ID ?? '';
+if (projectId === '') {
+  console.error('devserver: set FIREBASE_PROJECT_ID (for the Auth emulator a "demo-" project id)');
+  process.exit(1);
+}
+const portText = process.env.DEVSERVER_PORT ?? '0';
+if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65_535) {
+  console.error(`devserver: DEVSERVER_PORT must be a port number, not "${portText}"`);
+  process.exit(1);
+}
+
+const server = await startDevServer({
+  host: process.env.DEVSERVER_HOST ?? '127.0.0.1',
+  port: Number(portText),
+  projectId,
+  emulatorMode: process.env.AUTH_EMULATOR === '1',
+});
+console.log(`devserver ready: ${server.url}`);
+
+const stop = (): void => {
+  server.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error('devserver: close failed', error);
+      process.exit(1);
+    },
+  );
+};
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);

@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { makeUnsignedIdToken } from '../auth';
+import { type DevServer, startDevServer } from '../server';
+
+export const testProjectId = 'demo-devserver-test';
+
+export interface TestAnswer {
+  status: number;
+  text: string;
+  // Parsed body; undefined when it is empty or not JSON.
+  json: unknown;
+}
+
+export interface CallOptions {
+  // A uid gets a fresh unsigned token for it; a text starting with "bearer" is sent as the whole header.
+  as?: string;
+  header?: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+export interface TestServer {
+  server: DevServer;
+  api(method: string, path: string, options?: CallOptions): Promise<TestAnswer>;
+  control(
+    method: string,
+    path: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<TestAnswer>;
+  tokenFor(uid: string, phoneNumber?: string): string;
+}
+
+export async function startTestServer(): Promise<TestServer> {
+  const server = await startDevServer({ port: 0, projectId: testProjectId, emulatorMode: true });
+  const tokenFor = (uid: string, phoneNumber?: string): string =>
+    makeUnsignedIdToken({
+      projectId: testProjectId,
+      uid,
+      ...(phoneNumber === undefined ? {} : { phoneNumber }),
+    });
+  const send = async (method: string, url: string, headers: Record<string, string>, body: unknown) => {
+    const response = await fetch(url, {
+      method,
+      headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
+      ...(body === undefined ? {} : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
+    });
+    const text = await response.text();
+    let json: unknown;
+    try {
+      json = text === '' ? undefined : (JSON.parse(text) as unknown);
+    } catch {
+      json = undefined;
+    }
+    return { status: response.status, text, json };
+  };
+  return {
+    server,
+    tokenFor,
+    api: (method, path, options = {}) => {
+      const headers: Record<string, string> = { ...options.headers };
+      if (options.header !== undefined) {
+        headers.authorization = options.header;
+      } else if (options.as !== undefined) {
+        headers.authorization = `bearer ${tokenFor(options.as)}`;
+      }
+      return send(method, `${server.url}/api${path}`, headers, options.body);
+    },
+    control: (method, path, body, headers = {}) =>
+      send(method, `${server.url}/control${path}`, headers, body),
+  };
+}
+
+// One server per test file, reset to the seed before each test.
+export function useTestServer(): TestServer {
+  let current: TestServer | undefined;
+  const started = (): TestServer => {
+    if (current === undefined) {
+      throw new Error('the test server is not running');
+    }
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startTestServer();
+  });
+  afterAll(() => current?.server.close());
+  beforeEach(async () => {
+    await started().control('POST', '/reset');
+  });
+  return {
+    get server() {
+      return started().server;
+    },
+    api: (...args) => started().api(...args),
+    control: (...args) => started().control(...args),
+    tokenFor: (...args) => started().tokenFor(...args),
+  };
+}
