@@ -19,6 +19,9 @@ export interface RecordedRequest {
   fault: boolean;
 }
 
+// A long local session polls every few seconds: keep only the latest records.
+const maxRecords = 5000;
+
 export class RequestLog {
   private records: RecordedRequest[] = [];
   private nextSeq = 1;
@@ -33,6 +36,9 @@ export class RequestLog {
     };
     this.nextSeq += 1;
     this.records.push(record);
+    if (this.records.length > maxRecords) {
+      this.records.splice(0, this.records.length - maxRecords);
+    }
     return record;
   }
 
