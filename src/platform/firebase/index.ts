@@ -1,0 +1,10 @@
+export {
+  type AndroidFirebaseOptions,
+  type BuildSettings,
+  type DefaultFirebaseOptions,
+  defaultFirebaseOptionsFrom,
+  firebaseOptionsFor,
+  type IosFirebaseOptions,
+} from './DefaultFirebaseOptions';
+export { type FirebaseAppDependencies, initializeDefaultFirebaseApp } from './initializeDefaultFirebaseApp';
+export { UnsupportedOperationError } from './UnsupportedOperationError';

@@ -1,0 +1,8 @@
+export {
+  currentPlatform,
+  detectPlatform,
+  type PlatformEnvironment,
+  type RuntimePlatform,
+  readPlatformEnvironment,
+} from './RuntimePlatform';
+export { readUserAgentData, type UserAgentData } from './UserAgentData';
