@@ -70,6 +70,7 @@ export function defineUnion<const N extends string, const B extends VariantBuild
   }) as object;
   const factory: Record<string, unknown> = { typeName };
   for (const [kind, build] of Object.entries(variants)) {
+    if (kind === 'typeName') throw new Error(`${typeName}: "typeName" cannot be a variant name`);
     const typeKey = `${typeName}.${kind}`;
     const prototype = Object.create(unionPrototype, {
       kind: { value: kind },

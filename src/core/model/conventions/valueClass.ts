@@ -21,6 +21,10 @@ export interface ValueClass<N extends string, S> {
   readonly typeName: N;
 }
 
+function fieldOf(value: object, name: string): unknown {
+  return (value as Readonly<Record<string, unknown>>)[name];
+}
+
 /**
  * Makes the base class of a value type. The type name is given as text so that it survives
  * minification; the fields are declared in order:
@@ -61,25 +65,21 @@ export function valueClass<const N extends string, const S extends FieldSpecs>(
       return typeName;
     }
 
-    private field(name: string): unknown {
-      return (this as unknown as Readonly<Record<string, unknown>>)[name];
-    }
-
     equals(other: unknown): boolean {
       if (other === this) return true;
       if (!(other instanceof ValueBase) || Object.getPrototypeOf(other) !== Object.getPrototypeOf(this)) {
         return false;
       }
       return fieldsEqual(
-        comparedNames.map((name) => this.field(name)),
-        comparedNames.map((name) => other.field(name)),
+        comparedNames.map((name) => fieldOf(this, name)),
+        comparedNames.map((name) => fieldOf(other, name)),
       );
     }
 
     hashCode(): number {
       return fieldsHash(
         typeName,
-        comparedNames.map((name) => this.field(name)),
+        comparedNames.map((name) => fieldOf(this, name)),
       );
     }
 
@@ -89,7 +89,7 @@ export function valueClass<const N extends string, const S extends FieldSpecs>(
         undefined,
         entries.map(([name, spec]) => ({
           name,
-          value: this.field(name),
+          value: fieldOf(this, name),
           print: spec.text,
         })),
       );
@@ -99,7 +99,7 @@ export function valueClass<const N extends string, const S extends FieldSpecs>(
       const init: Record<string, unknown> = {};
       for (const [name, spec] of entries) {
         const changed = name in changes && (spec.optional || changes[name] !== undefined);
-        init[name] = changed ? changes[name] : this.field(name);
+        init[name] = changed ? changes[name] : fieldOf(this, name);
       }
       const Own = this.constructor as new (init: Readonly<Record<string, unknown>>) => this;
       return new Own(init);
