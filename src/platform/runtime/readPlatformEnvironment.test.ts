@@ -3,7 +3,9 @@ import { readUserAgentData } from './UserAgentData';
 
 function giveNavigatorClientHints(uaData: object): void {
   Object.defineProperty(navigator, 'userAgentData', { value: uaData, configurable: true });
-  onTestFinished(() => Reflect.deleteProperty(navigator, 'userAgentData'));
+  onTestFinished(() => {
+    Reflect.deleteProperty(navigator, 'userAgentData');
+  });
 }
 
 describe('reading the browser', () => {
