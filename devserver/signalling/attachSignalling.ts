@@ -1,0 +1,74 @@
+import type { Server, Socket } from 'socket.io';
+import { authenticateSocket } from './bearerAuth';
+import { Peer } from './peer';
+import { bindProtocol } from './protocolBinding';
+import { leaveRoom, roomProtocol } from './roomProtocol';
+import { RoomRegistry } from './roomRegistry';
+import { createSfuWorker } from './sfuWorker';
+import type { ProducerStat, Signalling, SignallingDeps } from './signallingTypes';
+
+export const signallingNamespace = '/mediasocket';
+
+/** Serves the media-room protocol on the "/mediasocket" namespace of io, backed by a mediasoup SFU. */
+export function attachSignalling(io: Server, deps: SignallingDeps): Promise<Signalling> {
+  const log = deps.log ?? ((line: string) => console.warn(line));
+  const worker = createSfuWorker(log);
+  const rooms = new RoomRegistry(worker);
+  const users = new WeakMap<Socket, string>();
+  const peers = new Set<Peer>();
+  const namespace = io.of(signallingNamespace);
+  let closed = false;
+
+  namespace.use((socket, next) => {
+    if (closed) return next(new Error('Signalling closed'));
+    authenticateSocket(socket, deps.authenticate).then(
+      (uid) => {
+        users.set(socket, uid);
+        next();
+      },
+      (error: unknown) => next(error instanceof Error ? error : new Error(String(error))),
+    );
+  });
+
+  namespace.on('connection', (socket) => {
+    const uid = users.get(socket);
+    if (uid === undefined || closed) {
+      socket.disconnect(true);
+      return;
+    }
+    const peer = new Peer(socket, uid);
+    peers.add(peer);
+    bindProtocol({ peer, rooms, canJoinRoom: deps.canJoinRoom }, roomProtocol, log);
+    socket.on('disconnect', () => {
+      peer.markGone();
+      peers.delete(peer);
+      leaveRoom(peer, rooms);
+    });
+  });
+
+  const producerStats = async (): Promise<ProducerStat[]> => {
+    const entries = [...peers].flatMap((peer) => [...peer.producers.values()]);
+    return Promise.all(
+      entries.map(async ({ producer, appData, room }) => {
+        const stats = await producer.getStats().catch(() => []);
+        const bytes = stats.reduce((sum, stat) => sum + stat.byteCount, 0);
+        return { id: producer.id, kind: producer.kind, appData, roomName: room.name, bytes };
+      }),
+    );
+  };
+
+  const dropSockets = (uid?: string) => {
+    for (const peer of [...peers]) {
+      if (uid === undefined || peer.uid === uid) peer.socket.disconnect(true);
+    }
+  };
+
+  const close = async () => {
+    closed = true;
+    dropSockets();
+    await rooms.closeAll();
+    await worker.close();
+  };
+
+  return Promise.resolve({ producerStats, dropSockets, close });
+}

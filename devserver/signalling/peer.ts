@@ -1,0 +1,50 @@
+import type { types } from 'mediasoup';
+import type { Socket } from 'socket.io';
+import type { JsonObject } from './payloadReaders';
+import type { Room } from './room';
+
+export type ProducerEntry = {
+  producer: types.Producer;
+  /** The client's application data, handed to consumers exactly as it came. */
+  appData: JsonObject;
+  room: Room;
+};
+
+export type ConsumerEntry = { consumer: types.Consumer; transport: types.WebRtcTransport };
+
+/** What the SFU holds for one connected socket. */
+export class Peer {
+  room: Room | undefined;
+  sendTransport: types.WebRtcTransport | undefined;
+  readonly recvTransports = new Map<string, types.WebRtcTransport>();
+  readonly producers = new Map<string, ProducerEntry>();
+  readonly consumers = new Map<string, ConsumerEntry>();
+  private disconnected = false;
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly socket: Socket,
+    readonly uid: string,
+  ) {}
+
+  get gone(): boolean {
+    return this.disconnected;
+  }
+
+  /** Runs the socket's requests one after another, in arrival order; tasks report their own failures. */
+  enqueue(task: () => Promise<void>): void {
+    this.queue = this.queue.then(() => (this.disconnected ? undefined : task())).catch(() => undefined);
+  }
+
+  markGone(): void {
+    this.disconnected = true;
+  }
+
+  /** Closing the transports also closes their producers and consumers. */
+  closeMedia(): void {
+    this.sendTransport?.close();
+    this.sendTransport = undefined;
+    for (const transport of this.recvTransports.values()) transport.close();
+    this.recvTransports.clear();
+  }
+}
