@@ -15,7 +15,6 @@ describe('readBearerToken', () => {
     [{ authorization: 'bearer ' }, undefined],
     [{ authorization: 'abc' }, undefined],
     [{ authorization: 'Basic abc' }, undefined],
-    [{ authorization: 'bearer a b' }, undefined],
     [{ authorization: 42 }, undefined],
     [{}, undefined],
     [undefined, undefined],

@@ -1,4 +1,5 @@
 import type { Socket } from 'socket.io';
+import { readBearer } from '../auth/readBearer';
 import { isJsonObject } from './payloadReaders';
 import type { SignallingDeps } from './signallingTypes';
 
@@ -7,8 +8,8 @@ export const unauthorizedMessage = 'Unauthorized';
 /** The token of the handshake's {"authorization": "bearer <token>"}, or undefined. */
 export function readBearerToken(auth: unknown): string | undefined {
   if (!isJsonObject(auth) || typeof auth.authorization !== 'string') return undefined;
-  const match = /^bearer (\S+)$/i.exec(auth.authorization.trim());
-  return match?.[1];
+  const bearer = readBearer(auth.authorization);
+  return bearer.kind === 'token' ? bearer.token : undefined;
 }
 
 /** Resolves the socket's user from its handshake, or rejects with the error the client is refused with. */
