@@ -32,36 +32,50 @@ export interface SeenRequest {
   readonly path: string;
   readonly search: string;
   readonly authorization: string | null;
-  readonly body: unknown;
+  /** The JSON body; filled in shortly after the request is seen (await `recorded()`). */
+  body: unknown;
 }
 
-/** One msw server for the test file; `seen` holds every request that reached it, in order. */
-export function startApiServer(): { server: ReturnType<typeof setupServer>; seen: SeenRequest[] } {
+/**
+ * One msw server for the test file. `seen` holds every request that reached it, in order;
+ * `recorded()` gives the same list once every body has been read.
+ */
+export function startApiServer() {
   const server = setupServer();
   const seen: SeenRequest[] = [];
+  const bodyReads: Promise<void>[] = [];
   server.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);
+    const entry: SeenRequest = {
+      method: request.method,
+      path: url.pathname.replace(/^\/api/, ''),
+      search: url.search,
+      authorization: request.headers.get('authorization'),
+      body: undefined,
+    };
+    seen.push(entry);
     // The body is read from a copy, so the handler still gets it.
-    void request
-      .clone()
-      .text()
-      .then((text) => {
-        seen.push({
-          method: request.method,
-          path: url.pathname.replace(/^\/api/, ''),
-          search: url.search,
-          authorization: request.headers.get('authorization'),
-          body: text === '' ? undefined : (JSON.parse(text) as unknown),
-        });
-      });
+    bodyReads.push(
+      request
+        .clone()
+        .text()
+        .then((text) => {
+          entry.body = text === '' ? undefined : (JSON.parse(text) as unknown);
+        }),
+    );
   });
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => {
     server.resetHandlers();
     seen.length = 0;
+    bodyReads.length = 0;
   });
   afterAll(() => server.close());
-  return { server, seen };
+  const recorded = async (): Promise<SeenRequest[]> => {
+    await Promise.all(bodyReads);
+    return seen;
+  };
+  return { server, seen, recorded };
 }
 
 /** Answers every request to the path with the given statuses in turn, then with the last one. */
