@@ -12,6 +12,7 @@ import {
   TEST_BASE_URL,
 } from './apiTestKit';
 import { authorizationValue, emptyBearerToken } from './BearerToken';
+import { TokenStatus } from './TokenStatus';
 
 const { server, seen } = startApiServer();
 
@@ -138,7 +139,7 @@ describe('the refusal count', () => {
     const { api } = createTestApi({ auth });
     // Like the user read, ask again at every newly stored token.
     api.watchAuthenticationStatus((status) => {
-      if (status === 'authenticated') void api.getCommonDiseases().catch(() => {});
+      if (status === TokenStatus.authenticated) void api.getCommonDiseases().catch(() => {});
     });
     await settle();
     const sent = seen.length;

@@ -2,14 +2,24 @@ import ky, { type KyInstance, type ResponsePromise } from 'ky';
 import type { AuthPort } from '../../platform/auth/AuthPort';
 import type { AuthUser } from '../../platform/auth/authTypes';
 import { log } from '../log';
+import { type EmergencyContact, emergencyContactsFromJson } from '../model/EmergencyContact';
+import { EmergencyMessageForm } from '../model/EmergencyMessageForm';
+import { JsonTypeError } from '../model/json/JsonTypeError';
+import type { JsonObject } from '../model/json/JsonValue';
+import { asJsonArray, asJsonObject, readInt, readObjects, readString } from '../model/json/readJson';
+import type { LatitudeAndLongitude } from '../model/LatitudeAndLongitude';
+import { Policy } from '../model/Policy';
+import { User } from '../model/User';
+import { UserAdditionalInfo } from '../model/UserAdditionalInfo';
 import type { LocalStore } from '../store';
-import { expectArrayOfObjects, expectInteger, expectObject, expectString } from './answerJson';
 import { apiBaseUrl } from './apiBaseUrl';
 import { type BearerToken, bearerToken, emptyBearerToken } from './BearerToken';
 import { LocalTokenStorage } from './LocalTokenStorage';
+import { decodeLocationTrace, encodeLocationTrace } from './locationTrace';
 import { PlainException } from './PlainException';
 import { TokenInterceptor } from './TokenInterceptor';
 import type { TokenStatus } from './TokenStatus';
+import { type UserUpdate, userUpdateBody } from './UserUpdate';
 
 /** Refused answers allowed a refresh since the last accepted one. */
 const MAX_REFRESHED_REFUSALS = 2;
@@ -35,8 +45,12 @@ async function answerJson(response: ResponsePromise): Promise<unknown> {
 
 async function requiredAnswer(response: ResponsePromise): Promise<unknown> {
   const json = await answerJson(response);
-  if (json === undefined || json === null) throw new TypeError('The answer has no body');
+  if (json === undefined || json === null) throw new JsonTypeError('answer', 'a body', 'none');
   return json;
+}
+
+function readList<T>(json: unknown, what: string, read: (element: JsonObject) => T): T[] {
+  return readObjects(asJsonArray(json, what), what, read);
 }
 
 /** For answers whose content is not used but whose presence is the sign of success. */
@@ -130,6 +144,29 @@ export class MirelApi {
     }
   }
 
+  async getUserInfo(): Promise<User> {
+    return User.fromJson(await requiredAnswer(this.http.get('user')));
+  }
+
+  async updateUser(update: UserUpdate): Promise<User> {
+    return User.fromJson(await requiredAnswer(this.http.patch('user', { json: userUpdateBody(update) })));
+  }
+
+  async updateAdditionalInfo(additionalInfo: UserAdditionalInfo): Promise<UserAdditionalInfo> {
+    const json = await requiredAnswer(
+      this.http.patch('user/additionalInfo', { json: additionalInfo.toJson() }),
+    );
+    return UserAdditionalInfo.fromJson(json);
+  }
+
+  deleteUser(): Promise<void> {
+    return ignoreAnswer(this.http.patch('user/withdraw'));
+  }
+
+  async getPolicies(): Promise<Policy[]> {
+    return readList(await requiredAnswer(this.http.get('policy/agree')), 'policies', Policy.fromJson);
+  }
+
   async agreePoliciesByIds(policyIds: readonly number[]): Promise<void> {
     await requireBody(
       this.http.post('policy/agree', { json: { policyIds, isAgreed: true } }),
@@ -139,7 +176,12 @@ export class MirelApi {
 
   async getCommonDiseases(): Promise<string[]> {
     const json = await requiredAnswer(this.http.get('chronicdisease'));
-    return expectArrayOfObjects(json, 'chronicdisease').map((disease) => expectString(disease, 'title'));
+    return readList(json, 'chronicDiseases', (disease) => readString(disease, 'title'));
+  }
+
+  async getEmergencyTypes(): Promise<EmergencyMessageForm[]> {
+    const json = await requiredAnswer(this.http.get('emergency/types'));
+    return readList(json, 'emergencyTypes', EmergencyMessageForm.fromJson);
   }
 
   updateEmergencyMessageForm(reqMessageTypeId: number): Promise<void> {
@@ -148,28 +190,69 @@ export class MirelApi {
 
   async requestEmergency(latitude: number, longitude: number): Promise<string> {
     const json = await requiredAnswer(this.http.post('emergency/request', { json: { latitude, longitude } }));
-    return expectString(expectObject(json, 'emergency/request'), 'reqId');
+    return readString(asJsonObject(json, 'emergencyRequest'), 'reqId');
+  }
+
+  getEmergencyPathTrace(reqId: string): Promise<LatitudeAndLongitude[]> {
+    return this.getPathTrace('emergency/request/trace', new URLSearchParams({ reqId }));
+  }
+
+  async updateEmergencyPathTrace(reqId: string, points: readonly LatitudeAndLongitude[]): Promise<void> {
+    const json = { reqId, locationTrace: encodeLocationTrace(points) };
+    await ignoreAnswer(this.http.patch('emergency/request/trace', { json }));
+  }
+
+  getGuardianCallPathTrace(guardianCallId: string): Promise<LatitudeAndLongitude[]> {
+    return this.getPathTrace('guardiancall/call/trace', new URLSearchParams({ guardianCallId }));
+  }
+
+  async updateGuardianCallPathTrace(
+    guardianCallId: string,
+    points: readonly LatitudeAndLongitude[],
+  ): Promise<void> {
+    const json = { guardianCallId, locationTrace: encodeLocationTrace(points) };
+    await ignoreAnswer(this.http.patch('guardiancall/call/trace', { json }));
   }
 
   async makeVideoCall(latitude: number, longitude: number, receiverId: string): Promise<string> {
     const json = await requiredAnswer(
       this.http.post('guardiancall', { json: { receiverId, latitude, longitude } }),
     );
-    return expectString(expectObject(json, 'guardiancall'), 'guardianCallId');
+    return readString(asJsonObject(json, 'guardianCall'), 'guardianCallId');
+  }
+
+  async searchGuardian(phoneNumber: string, name: string): Promise<EmergencyContact | undefined> {
+    const json = await requiredAnswer(this.http.post('guardiancall/search', { json: { name, phoneNumber } }));
+    return emergencyContactsFromJson(json)[0];
+  }
+
+  async addEmergencyContact(userId: string): Promise<EmergencyContact[]> {
+    return this.changeEmergencyContacts({ addUserId: userId });
+  }
+
+  async removeEmergencyContact(userId: string): Promise<EmergencyContact[]> {
+    return this.changeEmergencyContacts({ removeUserId: userId });
   }
 
   async getNearbyUserCount(latitude: number, longitude: number): Promise<number> {
     const json = await requiredAnswer(
       this.http.post('user/nearby', { json: { latitude, longitude, distance: NEARBY_DISTANCE_METRES } }),
     );
-    return expectInteger(expectObject(json, 'user/nearby'), 'count');
+    return readInt(asJsonObject(json, 'nearbyUsers'), 'count');
   }
 
   async updateLocation(latitude: number, longitude: number): Promise<void> {
     await requireBody(this.http.post('user/location', { json: { latitude, longitude } }), 'updateLocation');
   }
 
-  deleteUser(): Promise<void> {
-    return ignoreAnswer(this.http.patch('user/withdraw'));
+  private async getPathTrace(path: string, searchParams: URLSearchParams): Promise<LatitudeAndLongitude[]> {
+    const json = await requiredAnswer(this.http.get(path, { searchParams }));
+    return decodeLocationTrace(readString(asJsonObject(json, 'pathTrace'), 'locationTrace'));
+  }
+
+  private async changeEmergencyContacts(change: Record<string, string>): Promise<EmergencyContact[]> {
+    return emergencyContactsFromJson(
+      await requiredAnswer(this.http.patch('user/guardiancontacts', { json: change })),
+    );
   }
 }

@@ -1,8 +1,5 @@
-/** Whether the REST client holds a token to send: the sign-in state follows it. */
-export const TokenStatus = {
-  initial: 'initial',
-  authenticated: 'authenticated',
-  unauthenticated: 'unauthenticated',
-} as const;
+import { defineEnum, type EnumOf } from '../model/conventions';
 
-export type TokenStatus = (typeof TokenStatus)[keyof typeof TokenStatus];
+/** Whether the REST client holds a token to send: the sign-in state follows it. */
+export const TokenStatus = defineEnum('TokenStatus', ['initial', 'authenticated', 'unauthenticated']);
+export type TokenStatus = EnumOf<typeof TokenStatus>;

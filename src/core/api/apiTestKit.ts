@@ -5,7 +5,6 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
 import type { LocalStore } from '../store';
 import { MirelApi } from './MirelApi';
-import type { TokenStatus } from './TokenStatus';
 
 export const TEST_BASE_URL = 'http://api.test/api';
 
@@ -92,13 +91,13 @@ export function createTestApi(options: { store?: MemoryTokenStore; auth?: FakeAu
   api: MirelApi;
   store: MemoryTokenStore;
   auth: FakeAuthPort;
-  statuses: TokenStatus[];
+  statuses: string[];
 } {
   const store = options.store ?? new MemoryTokenStore();
   const auth = options.auth ?? new FakeAuthPort();
   const api = new MirelApi(store, auth, TEST_BASE_URL);
-  const statuses: TokenStatus[] = [];
-  api.watchAuthenticationStatus((status) => statuses.push(status));
+  const statuses: string[] = [];
+  api.watchAuthenticationStatus((status) => statuses.push(status.name));
   return { api, store, auth, statuses };
 }
 
