@@ -35,8 +35,8 @@ async function peerIn(token: string, roomName: string): Promise<FakeMediaPeer> {
 it('drops the sockets of one user only, and their producers with them', async () => {
   const dropped = await peerIn('token-a', 'drop-1');
   const kept = await peerIn('token-b', 'drop-1');
-  await dropped.produce('audio', { label: 'mic a', deviceId: 'a' });
-  const keptId = (await kept.produce('audio', { label: 'mic b', deviceId: 'b' })).id;
+  await dropped.produceFake('audio', { label: 'mic a', deviceId: 'a' });
+  const keptId = (await kept.produceFake('audio', { label: 'mic b', deviceId: 'b' })).id;
 
   const gone = nextEvent(dropped.socket, 'disconnect');
   server.signalling.dropSockets('user-a');

@@ -130,13 +130,13 @@ describe('producing and consuming', () => {
     const watcher = await joinedPeer('token-b', 'flow-1');
 
     const announced = nextEvent(watcher.socket, 'new-producer');
-    const micAnswer = await sender.produce('audio', microphone);
+    const micAnswer = await sender.produceFake('audio', microphone);
     expect(micAnswer).toEqual({ id: anyText, producersExist: false });
     const micId = producerIdOf(micAnswer);
     expect(await announced).toEqual({ producerId: micId });
     // Browsers add "msid" to the RTP parameters; the server takes them as they are.
     expect(answerObject(sender.produced[0]?.payload.rtpParameters)).toHaveProperty('msid');
-    const cameraId = producerIdOf(await sender.produce('video', backCamera));
+    const cameraId = producerIdOf(await sender.produceFake('video', backCamera));
 
     expect(await request(watcher.socket, 'getProducers')).toEqual([micId, cameraId]);
     const { consumer, params } = await watcher.consume(cameraId);
@@ -149,7 +149,7 @@ describe('producing and consuming', () => {
 
     // The watcher talks back: now the room has producers of someone else.
     const senderHears = nextEvent(sender.socket, 'new-producer');
-    const watcherMic = await watcher.produce('audio', microphone);
+    const watcherMic = await watcher.produceFake('audio', microphone);
     expect(watcherMic).toEqual({ id: anyText, producersExist: true });
     expect(await senderHears).toEqual({ producerId: producerIdOf(watcherMic) });
     expect(await request(sender.socket, 'getProducers')).toEqual([producerIdOf(watcherMic)]);
@@ -167,7 +167,7 @@ describe('producing and consuming', () => {
 
   it("keeps others' producers out of reach", async () => {
     const owner = await joinedPeer('token-a', 'reach-1');
-    const cameraId = producerIdOf(await owner.produce('video', frontCamera));
+    const cameraId = producerIdOf(await owner.produceFake('video', frontCamera));
     const sameRoom = await joinedPeer('token-b', 'reach-1');
     const otherRoom = await joinedPeer('token-b', 'reach-2');
 
@@ -190,7 +190,7 @@ describe('producing and consuming', () => {
   it('keeps the media on a repeated join and closes it when moving to another room', async () => {
     const sender = await joinedPeer('token-a', 'move-1');
     const watcher = await joinedPeer('token-b', 'move-1');
-    const micId = producerIdOf(await sender.produce('audio', microphone));
+    const micId = producerIdOf(await sender.produceFake('audio', microphone));
 
     await sender.join('move-1');
     expect((await statsOfRoom('move-1')).map((stat) => stat.id)).toEqual([micId]);

@@ -1,112 +1,22 @@
-// A room member in Node: mediasoup-client with its fake handler, speaking the protocol as the app does.
-// The fake handler sends no RTP, but every signalling step (connect, produce, consume) is real.
+// A room member in Node: mediasoup-client with its fake handler. It sends no RTP, but every
+// signalling step (connect, produce, consume) runs against the real SFU.
 import { FakeMediaStreamTrack } from 'fake-mediastreamtrack';
-import { Device, type types } from 'mediasoup-client';
+import { Device } from 'mediasoup-client';
 import * as fakeParameters from 'mediasoup-client/fakeParameters';
 import { FakeHandler } from 'mediasoup-client/handlers/FakeHandler';
 import type { Socket as ClientSocket } from 'socket.io-client';
-import { isJsonObject, type JsonObject } from '../payloadReaders';
-import { request } from './signallingTestServer';
+import type { JsonObject } from '../payloadReaders';
+import { RoomMember } from './roomMember';
 
-function isTransportOptions(value: unknown): value is types.TransportOptions {
-  return (
-    isJsonObject(value) &&
-    typeof value.id === 'string' &&
-    isJsonObject(value.iceParameters) &&
-    Array.isArray(value.iceCandidates) &&
-    isJsonObject(value.dtlsParameters)
-  );
-}
+export { answerObject, paramsOf } from './roomMember';
 
-function isConsumerOptions(value: unknown): value is types.ConsumerOptions {
-  return (
-    isJsonObject(value) &&
-    typeof value.id === 'string' &&
-    typeof value.producerId === 'string' &&
-    (value.kind === 'audio' || value.kind === 'video') &&
-    isJsonObject(value.rtpParameters)
-  );
-}
-
-function isRtpCapabilities(value: unknown): value is types.RtpCapabilities {
-  return isJsonObject(value) && Array.isArray(value.codecs);
-}
-
-export function answerObject(answer: unknown): JsonObject {
-  if (!isJsonObject(answer)) throw new Error(`Not an object: ${JSON.stringify(answer)}`);
-  return answer;
-}
-
-export function paramsOf(answer: unknown): JsonObject {
-  return answerObject(answerObject(answer).params);
-}
-
-export class FakeMediaPeer {
-  readonly device = new Device({ handlerFactory: FakeHandler.createFactory(fakeParameters) });
-  /** Every "transport-produce" payload and its acknowledgement, in order. */
-  readonly produced: Array<{ payload: JsonObject; answer: JsonObject }> = [];
-  private sendTransport: types.Transport | undefined;
-
-  constructor(readonly socket: ClientSocket) {}
-
-  async join(roomName: string): Promise<JsonObject> {
-    const answer = answerObject(await request(this.socket, 'joinRoom', { roomName }));
-    if (!isRtpCapabilities(answer.rtpCapabilities)) throw new Error('Join refused');
-    if (!this.device.loaded) await this.device.load({ routerRtpCapabilities: answer.rtpCapabilities });
-    return answer;
+export class FakeMediaPeer extends RoomMember {
+  constructor(socket: ClientSocket) {
+    super(socket, new Device({ handlerFactory: FakeHandler.createFactory(fakeParameters) }));
   }
 
-  /** Produces a fake track; resolves with the server's acknowledgement of "transport-produce". */
-  async produce(kind: 'audio' | 'video', appData: JsonObject): Promise<JsonObject> {
-    const transport = this.sendTransport ?? (await this.createSendTransport());
-    await transport.produce({ track: new FakeMediaStreamTrack({ kind }), appData });
-    const last = this.produced.at(-1);
-    if (!last) throw new Error('Nothing produced');
-    return last.answer;
-  }
-
-  /** Consumes a remote producer on its own receive transport, then resumes it on the server. */
-  async consume(producerId: string): Promise<{ consumer: types.Consumer; params: JsonObject }> {
-    const transportParams = paramsOf(await request(this.socket, 'createWebRtcTransport', { consumer: true }));
-    if (!isTransportOptions(transportParams)) throw new Error('No receive transport');
-    const serverConsumerTransportId = transportParams.id;
-    const transport = this.device.createRecvTransport(transportParams);
-    transport.on('connect', ({ dtlsParameters }, callback) => {
-      this.socket.emit('transport-recv-connect', { dtlsParameters, serverConsumerTransportId });
-      callback();
-    });
-    const params = paramsOf(
-      await request(this.socket, 'consume', {
-        rtpCapabilities: { codecs: this.device.rtpCapabilities.codecs },
-        remoteProducerId: producerId,
-        serverConsumerTransportId,
-      }),
-    );
-    const { serverConsumerId } = params;
-    if (!isConsumerOptions(params)) throw new Error(`Consume refused: ${JSON.stringify(params)}`);
-    const consumer = await transport.consume(params);
-    await request(this.socket, 'consumer-resume', { serverConsumerId });
-    return { consumer, params };
-  }
-
-  private async createSendTransport(): Promise<types.Transport> {
-    const params = paramsOf(await request(this.socket, 'createWebRtcTransport', { consumer: false }));
-    if (!isTransportOptions(params)) throw new Error('No send transport');
-    const transport = this.device.createSendTransport(params);
-    transport.on('connect', ({ dtlsParameters }, callback) => {
-      this.socket.emit('transport-connect', { dtlsParameters });
-      callback();
-    });
-    transport.on('produce', ({ kind, rtpParameters, appData }, callback, errback) => {
-      const payload = { kind, rtpParameters, appData };
-      void request(this.socket, 'transport-produce', payload).then((answer) => {
-        const reply = answerObject(answer);
-        this.produced.push({ payload: answerObject(JSON.parse(JSON.stringify(payload))), answer: reply });
-        if (typeof reply.id === 'string') callback({ id: reply.id });
-        else errback(new Error(String(reply.error)));
-      });
-    });
-    this.sendTransport = transport;
-    return transport;
+  /** Produces a fake track of that kind; resolves with the server's "transport-produce" answer. */
+  async produceFake(kind: 'audio' | 'video', appData: JsonObject): Promise<JsonObject> {
+    return (await this.produce(new FakeMediaStreamTrack({ kind }), appData)).answer;
   }
 }

@@ -5,6 +5,8 @@ import { type Socket as ClientSocket, io as connectClient } from 'socket.io-clie
 import { attachSignalling, signallingNamespace } from '../attachSignalling';
 import type { Signalling } from '../signallingTypes';
 
+export { connected, nextEvent, request } from './socketRequests';
+
 /** Tokens the test server accepts, and the user each stands for. */
 export const testTokens: Record<string, string> = { 'token-a': 'user-a', 'token-b': 'user-b' };
 export const forbiddenRoom = 'room-of-someone-else';
@@ -60,26 +62,4 @@ export async function startSignallingTestServer(): Promise<SignallingTestServer>
 
 export function bearer(token: string): { authorization: string } {
   return { authorization: `bearer ${token}` };
-}
-
-/** Resolves when the socket is connected, rejects with the connect_error. */
-export function connected(socket: ClientSocket): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (socket.connected) return resolve();
-    socket.once('connect', () => resolve());
-    socket.once('connect_error', reject);
-  });
-}
-
-/** Sends an event and resolves with its acknowledgement. */
-export function request(socket: ClientSocket, event: string, payload?: unknown): Promise<unknown> {
-  return new Promise((resolve) => {
-    if (payload === undefined) socket.emit(event, (answer: unknown) => resolve(answer));
-    else socket.emit(event, payload, (answer: unknown) => resolve(answer));
-  });
-}
-
-/** Resolves with the payload of the next server event of that name. */
-export function nextEvent(socket: ClientSocket, event: string): Promise<unknown> {
-  return new Promise((resolve) => socket.once(event, (payload: unknown) => resolve(payload)));
 }
