@@ -1,0 +1,26 @@
+import type { TestProject } from 'vitest/node';
+import { startLocalStack } from '../devserver/local-stack/startLocalStack';
+import type { LocalStackUrls } from './harness/localStackUrls';
+import { startFixtureServer } from './startFixtureServer';
+
+/** One emulator, stand-in server, app server and fixture server for the whole run. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const stack = await startLocalStack({ appPort: 0, logLevel: 'warn' });
+  const fixtures = await startFixtureServer(stack.env).catch(async (error: unknown) => {
+    await stack.stop();
+    throw error;
+  });
+  const urls: LocalStackUrls = {
+    appUrl: stack.appUrl,
+    fixturesUrl: fixtures.url,
+    devServerUrl: stack.devServerUrl,
+    apiBaseUrl: stack.env.VITE_API_BASE_URL,
+    authEmulatorOrigin: stack.env.VITE_AUTH_EMULATOR_ORIGIN,
+    projectId: stack.env.VITE_FIREBASE_PROJECT_ID,
+  };
+  project.provide('localStack', urls);
+  return async () => {
+    await fixtures.close();
+    await stack.stop();
+  };
+}

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { fakeCameraLabels, launchPhone, localStackUrls, type Phone, smsCodeFor } from './harness';
+
+async function openBlank(phone: Phone): Promise<void> {
+  await phone.page.goto(`${localStackUrls().fixturesUrl}/blank.html`);
+}
+
+describe('launchPhone', () => {
+  it('is an Android phone whose fake cameras read as back and front, on devices and tracks', async () => {
+    const phone = await launchPhone();
+    await openBlank(phone);
+
+    const seen = await phone.page.evaluate(async () => {
+      const devices = await navigator.mediaDevices.enumerateDevices();
+      const cameras = devices.filter((device) => device.kind === 'videoinput');
+      const front = cameras[2];
+      if (front === undefined) throw new Error('fewer than three cameras');
+      const stream = await navigator.mediaDevices.getUserMedia({
+        video: { deviceId: { exact: front.deviceId } },
+      });
+      const trackLabel = stream.getVideoTracks()[0]?.label;
+      for (const track of stream.getTracks()) track.stop();
+      return {
+        userAgent: navigator.userAgent,
+        touch: navigator.maxTouchPoints > 0,
+        cameraLabels: cameras.map((camera) => camera.label),
+        jsonLabel: (front.toJSON() as { label: unknown }).label,
+        trackLabel,
+      };
+    });
+
+    expect(seen.userAgent).toContain('Android');
+    expect(seen).toMatchObject({
+      touch: true,
+      cameraLabels: [fakeCameraLabels.back, 'fake_device_1', fakeCameraLabels.front],
+      jsonLabel: fakeCameraLabels.front,
+      trackLabel: fakeCameraLabels.front,
+    });
+  });
+
+  it('moves the position that watchPosition reports', async () => {
+    const phone = await launchPhone({ position: { latitude: 35.1796, longitude: 129.0756 } });
+    await openBlank(phone);
+    await phone.page.evaluate(() => {
+      navigator.geolocation.watchPosition(
+        (fix) => console.log(`fix ${fix.coords.latitude.toFixed(4)},${fix.coords.longitude.toFixed(4)}`),
+        () => undefined,
+      );
+    });
+    await phone.waitForConsoleLine(/fix 35\.1796,129\.0756/);
+
+    await phone.setPosition(37.5, 127.25);
+    await phone.waitForConsoleLine(/fix 37\.5000,127\.2500/);
+  });
+
+  it('fails on close when an SMS code the emulator issued reached the console', async () => {
+    const phoneNumber = '+821055509001';
+    const { authEmulatorOrigin } = localStackUrls();
+    await fetch(
+      `${authEmulatorOrigin}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=local`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phoneNumber }),
+      },
+    );
+    const phone = await launchPhone();
+    await openBlank(phone);
+    await phone.page.evaluate((code) => console.log(`your code is ${code}`), await smsCodeFor(phoneNumber));
+    await phone.waitForConsoleLine(/your code/);
+
+    await expect(phone.close()).rejects.toThrow(/SMS code/);
+  });
+
+  it.each([
+    ['a bearer token', 'authorization: bearer eyJhbGciOiJub25lIn0.eyJzdWIiOiIxIn0.', /bearer token/],
+    ['a national identity number', 'id 900101-1234567', /national identity number/],
+  ])('fails on close when %s reached the console', async (_, text, message) => {
+    const phone = await launchPhone();
+    await openBlank(phone);
+    await phone.page.evaluate((line) => console.log(line), text);
+    await phone.waitForConsoleLine(/log: /);
+
+    await expect(phone.close()).rejects.toThrow(message);
+  });
+});

@@ -1,0 +1,42 @@
+// Chromium's fake cameras are called fake_device_0..2; the app tells cameras apart by "front"/"back"
+// in the label. Device 1 is a depth camera that sends nothing, so 0 and 2 play the two cameras.
+
+export const fakeCameraLabels = {
+  back: 'Back camera (fake_device_0)',
+  front: 'Front camera (fake_device_2)',
+} as const;
+
+const relabelling: Readonly<Record<string, string>> = {
+  fake_device_0: fakeCameraLabels.back,
+  fake_device_2: fakeCameraLabels.front,
+};
+
+/**
+ * Runs in the page before its own scripts (serialised by addInitScript: no outside references).
+ * Patching the label getters covers enumerateDevices(), devicechange and tracks in one place.
+ */
+function relabelCameras(labels: Readonly<Record<string, string>>): void {
+  // Pages outside a secure context (about:blank among them) have no media interfaces.
+  if (typeof MediaDeviceInfo === 'undefined' || typeof MediaStreamTrack === 'undefined') return;
+  const patchLabel = (prototype: object) => {
+    const descriptor = Object.getOwnPropertyDescriptor(prototype, 'label');
+    const original = descriptor?.get;
+    if (descriptor === undefined || original === undefined) return;
+    Object.defineProperty(prototype, 'label', {
+      ...descriptor,
+      get(this: unknown) {
+        const label: unknown = original.call(this);
+        return typeof label === 'string' ? (labels[label] ?? label) : label;
+      },
+    });
+  };
+  patchLabel(MediaDeviceInfo.prototype);
+  patchLabel(MediaStreamTrack.prototype);
+  // The native toJSON reads the internal label, not the getter.
+  const toJSON = MediaDeviceInfo.prototype.toJSON;
+  MediaDeviceInfo.prototype.toJSON = function (this: MediaDeviceInfo) {
+    return { ...(toJSON.call(this) as object), label: this.label };
+  };
+}
+
+export const cameraLabelsInitScript = { script: relabelCameras, arg: relabelling } as const;

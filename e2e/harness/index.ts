@@ -1,0 +1,4 @@
+export { fakeCameraLabels } from './cameraLabels';
+export { defaultPosition, type LatLng, launchPhone, type Phone, type PhoneOptions } from './launchPhone';
+export { type LocalStackUrls, localStackUrls } from './localStackUrls';
+export { smsCodeFor } from './smsCodes';

@@ -1,0 +1,157 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
+import { onTestFinished, type TestContext } from 'vitest';
+import { cameraLabelsInitScript } from './cameraLabels';
+import { chromiumPath } from './chromiumPath';
+import { describeFindings, findSecrets, redactSecrets } from './consoleSecrets';
+import { allIssuedSmsCodes } from './smsCodes';
+
+export interface LatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export interface PhoneOptions {
+  /** A playwright-core device name; an Android phone by default (the app starts only on phones). */
+  readonly device?: string;
+  /** The first geolocation fix; Seoul City Hall by default. */
+  readonly position?: LatLng;
+}
+
+export interface Phone {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  /** The first page; open more with context.newPage() (their consoles are captured too). */
+  readonly page: Page;
+  /** Every console message and uncaught page error of every page so far, as "type: text". */
+  readonly consoleLines: readonly string[];
+  /** Resolves with the first console line (past or future) that matches. */
+  waitForConsoleLine(pattern: RegExp, timeoutMs?: number): Promise<string>;
+  /** Moves the emulated device; watchPosition fires on every move. */
+  setPosition(latitude: number, longitude: number): Promise<void>;
+  /** Closes the browser, then fails when a secret reached the console. Called for you inside a test. */
+  close(): Promise<void>;
+}
+
+export const defaultPosition: LatLng = { latitude: 37.5663, longitude: 126.9779 };
+
+const launchArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  '--use-fake-device-for-media-stream=device-count=3',
+  '--use-fake-ui-for-media-stream',
+];
+
+const resultsDir = join(process.cwd(), 'test-results');
+
+/**
+ * A headless Chromium emulating a phone with fake cameras (back, front), microphones and GPS,
+ * all permissions granted. Called inside a test, it closes itself when the test ends, with a
+ * screenshot of every page into test-results/ when the test failed.
+ */
+export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
+  const deviceName = options.device ?? 'Pixel 7';
+  const device = devices[deviceName];
+  if (device === undefined) throw new Error(`Unknown device: ${deviceName}`);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
+  try {
+    const { defaultBrowserType: _, ...contextOptions } = device;
+    const position = options.position ?? defaultPosition;
+    const context = await browser.newContext({
+      ...contextOptions,
+      locale: 'ko-KR',
+      timezoneId: 'Asia/Seoul',
+      permissions: ['camera', 'microphone', 'geolocation'],
+      geolocation: { ...position, accuracy: 10 },
+    });
+    await context.addInitScript(cameraLabelsInitScript.script, cameraLabelsInitScript.arg);
+    const { phone, closeCalled } = await phoneOver(browser, context);
+    closeWithCurrentTest(phone, closeCalled);
+    return phone;
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+}
+
+async function phoneOver(
+  browser: Browser,
+  context: BrowserContext,
+): Promise<{ phone: Phone; closeCalled: () => boolean }> {
+  const lines: string[] = [];
+  const waiters = new Set<(line: string) => void>();
+  const record = (line: string) => {
+    lines.push(line);
+    for (const waiter of waiters) waiter(line);
+  };
+  context.on('console', (message) => record(`${message.type()}: ${message.text()}`));
+  context.on('weberror', (webError) => record(`pageerror: ${String(webError.error())}`));
+  const page = await context.newPage();
+
+  let closing: Promise<void> | undefined;
+  const phone: Phone = {
+    browser,
+    context,
+    page,
+    consoleLines: lines,
+    waitForConsoleLine: (pattern, timeoutMs = 10_000) => {
+      const seen = lines.find((line) => pattern.test(line));
+      if (seen !== undefined) return Promise.resolve(seen);
+      return new Promise((resolve, reject) => {
+        const waiter = (line: string) => {
+          if (!pattern.test(line)) return;
+          finish();
+          resolve(line);
+        };
+        const timer = setTimeout(() => {
+          finish();
+          reject(new Error(`No console line matched ${pattern} within ${timeoutMs} ms`));
+        }, timeoutMs);
+        const finish = () => {
+          clearTimeout(timer);
+          waiters.delete(waiter);
+        };
+        waiters.add(waiter);
+      });
+    },
+    setPosition: (latitude, longitude) => context.setGeolocation({ latitude, longitude, accuracy: 10 }),
+    close: () => {
+      closing ??= (async () => {
+        await browser.close();
+        const findings = findSecrets(lines, await allIssuedSmsCodes());
+        if (findings.length > 0) throw new Error(describeFindings(findings));
+      })();
+      return closing;
+    },
+  };
+  return { phone, closeCalled: () => closing !== undefined };
+}
+
+function closeWithCurrentTest(phone: Phone, closeCalled: () => boolean): void {
+  try {
+    onTestFinished(async (context) => {
+      if (context.task.result?.state === 'fail' && !closeCalled()) await saveFailureReport(phone, context);
+      // A test that closed the phone itself has seen the outcome of the console check already.
+      if (!closeCalled()) await phone.close();
+    });
+  } catch {
+    // Launched outside a test (e.g. in beforeAll): the caller closes it.
+  }
+}
+
+async function saveFailureReport(phone: Phone, context: TestContext): Promise<void> {
+  const name = `${context.task.file.name}-${context.task.name}`.replace(/[^\w.-]+/g, '_').slice(0, 150);
+  await mkdir(resultsDir, { recursive: true });
+  const pages = phone.context.pages();
+  for (const [index, page] of pages.entries()) {
+    await page
+      .screenshot({ path: join(resultsDir, `${name}-${index}.png`), animations: 'disabled' })
+      .catch(() => undefined);
+  }
+  const console = redactSecrets(phone.consoleLines, await allIssuedSmsCodes());
+  await writeFile(join(resultsDir, `${name}.console.txt`), `${console.join('\n')}\n`);
+}

@@ -1,0 +1,24 @@
+import { inject } from 'vitest';
+
+/** Where the services that the e2e global set-up started listen. */
+export interface LocalStackUrls {
+  /** The app's Vite dev server. */
+  readonly appUrl: string;
+  /** The Vite server of e2e/fixtures/*.html. */
+  readonly fixturesUrl: string;
+  /** The stand-in server's origin (signalling at the root, REST under "/api", "/control/..."). */
+  readonly devServerUrl: string;
+  readonly apiBaseUrl: string;
+  readonly authEmulatorOrigin: string;
+  readonly projectId: string;
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    localStack: LocalStackUrls;
+  }
+}
+
+export function localStackUrls(): LocalStackUrls {
+  return inject('localStack');
+}
