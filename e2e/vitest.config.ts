@@ -11,8 +11,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     teardownTimeout: 30_000,
-    // Each file drives its own Chromium; a few at a time keep the machine responsive.
-    maxWorkers: 4,
+    // The files share one stand-in server: one file at a time may reset it and script faults.
+    fileParallelism: false,
     restoreMocks: true,
   },
 });

@@ -1,7 +1,7 @@
 import { type AuthEmulator, startAuthEmulator } from '../auth-emulator';
+import { startDevServer } from '../server';
 import { type AppEnv, appEnv } from './appEnv';
 import { startAppServer } from './startAppServer';
-import type { RunningViteServer } from './startViteServer';
 
 export const localProjectId = 'demo-mirel';
 
@@ -23,21 +23,28 @@ export interface LocalStack {
 export async function startLocalStack(options: LocalStackOptions): Promise<LocalStack> {
   const started: Array<() => Promise<void>> = [];
   const stop = async () => {
-    // Later parts depend on earlier ones: stop in reverse.
-    for (const close of started.reverse()) await close();
+    // The app server points at the other two: stop in reverse.
+    for (const close of started.splice(0).reverse()) await close();
   };
   try {
-    const emulator = await startAuthEmulator({ projectId: localProjectId });
-    started.push(emulator.stop);
-    const devServerUrl = 'http://127.0.0.1:0';
-    const env = appEnv({ devServerUrl, authEmulatorOrigin: emulator.origin, projectId: localProjectId });
-    const app: RunningViteServer = await startAppServer({
-      env,
-      port: options.appPort,
-      logLevel: options.logLevel,
+    // The two services know nothing of each other: start them side by side.
+    const [emulator, devServer] = await Promise.allSettled([
+      startAuthEmulator({ projectId: localProjectId }),
+      startDevServer({ port: 0, projectId: localProjectId, emulatorMode: true }),
+    ]);
+    if (emulator.status === 'fulfilled') started.push(emulator.value.stop);
+    if (devServer.status === 'fulfilled') started.push(devServer.value.close);
+    if (emulator.status === 'rejected') throw emulator.reason;
+    if (devServer.status === 'rejected') throw devServer.reason;
+
+    const env = appEnv({
+      devServerUrl: devServer.value.url,
+      authEmulatorOrigin: emulator.value.origin,
+      projectId: localProjectId,
     });
+    const app = await startAppServer({ env, port: options.appPort, logLevel: options.logLevel });
     started.push(app.close);
-    return { appUrl: app.url, devServerUrl, env, emulator, stop };
+    return { appUrl: app.url, devServerUrl: devServer.value.url, env, emulator: emulator.value, stop };
   } catch (error) {
     await stop();
     throw error;

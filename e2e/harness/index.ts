@@ -1,4 +1,5 @@
 export { fakeCameraLabels } from './cameraLabels';
+export { controlCall } from './control';
 export { defaultPosition, type LatLng, launchPhone, type Phone, type PhoneOptions } from './launchPhone';
 export { type LocalStackUrls, localStackUrls } from './localStackUrls';
 export { smsCodeFor } from './smsCodes';
