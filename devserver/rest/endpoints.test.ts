@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { useTestServer } from '../testing/startTestServer';
+import { textField, useTestServer } from '../testing/startTestServer';
 
 // Seeded: 김영희 (010-1111-2222) and 이철수 (010-3333-4444) are guardians of 박민수 (seed-park-minsu).
 const reporter = 'seed-park-minsu';
@@ -111,7 +111,7 @@ describe('REST endpoints', () => {
 
   it('opens a report, tells the guardians and keeps its path to reporter and guardians', async () => {
     const opened = await t.api('POST', '/emergency/request', { as: reporter, body: seoul });
-    const { reqId } = opened.json as { reqId: string };
+    const reqId = textField(opened.json, 'reqId');
     expect(typeof reqId).toBe('string');
 
     const outbox = await t.control('GET', '/outbox');
@@ -161,7 +161,7 @@ describe('REST endpoints', () => {
       as: reporter,
       body: { receiverId: guardian, ...seoul },
     });
-    const { guardianCallId } = call.json as { guardianCallId: string };
+    const guardianCallId = textField(call.json, 'guardianCallId');
     expect((await t.control('GET', '/outbox')).json).toEqual({
       items: [
         expect.objectContaining({

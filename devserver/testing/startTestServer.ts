@@ -96,3 +96,12 @@ export function useTestServer(): TestServer {
     tokenFor: (...args) => started().tokenFor(...args),
   };
 }
+
+// A text field of an answer; fails the test when it is missing or not a text.
+export function textField(json: unknown, key: string): string {
+  const value: unknown = typeof json === 'object' && json !== null ? Reflect.get(json, key) : undefined;
+  if (typeof value !== 'string') {
+    throw new Error(`the answer has no text "${key}": ${JSON.stringify(json)}`);
+  }
+  return value;
+}
