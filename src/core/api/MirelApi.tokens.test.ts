@@ -138,7 +138,7 @@ describe('the refusal count', () => {
     const { user, auth } = signedIn();
     const { api } = createTestApi({ auth });
     // Like the user read, ask again at every newly stored token.
-    api.watchAuthenticationStatus((status) => {
+    api.authenticationStatus.listen((status) => {
       if (status === TokenStatus.authenticated) void api.getCommonDiseases().catch(() => {});
     });
     await settle();

@@ -11,6 +11,7 @@ import type { LatitudeAndLongitude } from '../model/LatitudeAndLongitude';
 import { Policy } from '../model/Policy';
 import { User } from '../model/User';
 import { UserAdditionalInfo } from '../model/UserAdditionalInfo';
+import type { ValueStream } from '../state';
 import type { LocalStore } from '../store';
 import { apiBaseUrl } from './apiBaseUrl';
 import { type BearerToken, bearerToken, emptyBearerToken } from './BearerToken';
@@ -101,9 +102,9 @@ export class MirelApi {
     });
   }
 
-  /** The current token status first, then every published one. Returns the function that stops the calls. */
-  watchAuthenticationStatus(listener: (status: TokenStatus) => void): () => void {
-    return this.interceptor.watchStatus(listener);
+  /** The current token status first, then every published one (a new token publishes authenticated again). */
+  get authenticationStatus(): ValueStream<TokenStatus> {
+    return this.interceptor.authenticationStatus;
   }
 
   private shouldRefreshToken(response: Response): boolean {

@@ -1,3 +1,4 @@
+import { type ValueStream, ValueSubject } from '../state';
 import { AUTHORIZATION_HEADER, authorizationValue, type BearerToken, emptyBearerToken } from './BearerToken';
 import type { TokenStorage } from './LocalTokenStorage';
 import { TokenStatus } from './TokenStatus';
@@ -29,8 +30,7 @@ function release(message: Request | Response): void {
  */
 export class TokenInterceptor {
   private token: BearerToken | undefined;
-  private status: TokenStatus = TokenStatus.initial;
-  private readonly statusListeners = new Set<(status: TokenStatus) => void>();
+  private readonly status = ValueSubject.seeded<TokenStatus>(TokenStatus.initial);
   private readonly initialRead: Promise<void>;
   // Storage writes run one after another, so the stored token always matches the last call.
   private storageQueue: Promise<unknown> = Promise.resolve();
@@ -43,11 +43,9 @@ export class TokenInterceptor {
     this.initialRead = this.readStoredToken();
   }
 
-  /** The current status first, then every published one. Returns the function that stops the calls. */
-  watchStatus(listener: (status: TokenStatus) => void): () => void {
-    this.statusListeners.add(listener);
-    listener(this.status);
-    return () => this.statusListeners.delete(listener);
+  /** The current status first, then every published one, repeats included. */
+  get authenticationStatus(): ValueStream<TokenStatus> {
+    return this.status;
   }
 
   /** The token in use, once the stored one has been read. */
@@ -61,7 +59,7 @@ export class TokenInterceptor {
     return this.serial(async () => {
       await this.storage.write(token);
       this.token = token;
-      this.publish(TokenStatus.authenticated);
+      this.status.add(TokenStatus.authenticated);
     });
   }
 
@@ -70,7 +68,7 @@ export class TokenInterceptor {
     return this.serial(async () => {
       await this.storage.delete();
       this.token = emptyBearerToken;
-      if (this.status !== TokenStatus.unauthenticated) this.publish(TokenStatus.unauthenticated);
+      if (this.status.value !== TokenStatus.unauthenticated) this.status.add(TokenStatus.unauthenticated);
     });
   }
 
@@ -113,17 +111,12 @@ export class TokenInterceptor {
       stored = undefined;
     }
     this.token = stored ?? emptyBearerToken;
-    this.publish(stored === undefined ? TokenStatus.unauthenticated : TokenStatus.authenticated);
+    this.status.add(stored === undefined ? TokenStatus.unauthenticated : TokenStatus.authenticated);
   }
 
   private serial(work: () => Promise<void>): Promise<void> {
     const run = this.storageQueue.then(() => this.initialRead).then(work);
     this.storageQueue = run.catch(() => {});
     return run;
-  }
-
-  private publish(status: TokenStatus): void {
-    this.status = status;
-    for (const listener of [...this.statusListeners]) listener(status);
   }
 }

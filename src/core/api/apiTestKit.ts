@@ -1,5 +1,5 @@
 // Test support for the REST client: a stand-in token store, a recording server and an api factory.
-import { HttpResponse, http } from 'msw';
+import { HttpResponse, http, type RequestHandler } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
@@ -36,11 +36,12 @@ export interface SeenRequest {
 }
 
 /**
- * One msw server for the test file. `seen` holds every request that reached it, in order;
+ * One msw server for the test file, answering with the default handlers unless a test adds its own.
+ * `seen` holds every request that reached it, in order;
  * `recorded()` gives the same list once every body has been read.
  */
-export function startApiServer() {
-  const server = setupServer();
+export function startApiServer(...defaultHandlers: RequestHandler[]) {
+  const server = setupServer(...defaultHandlers);
   const seen: SeenRequest[] = [];
   const bodyReads: Promise<void>[] = [];
   server.events.on('request:start', ({ request }) => {
@@ -97,7 +98,7 @@ export function createTestApi(options: { store?: MemoryTokenStore; auth?: FakeAu
   const auth = options.auth ?? new FakeAuthPort();
   const api = new MirelApi(store, auth, TEST_BASE_URL);
   const statuses: string[] = [];
-  api.watchAuthenticationStatus((status) => statuses.push(status.name));
+  api.authenticationStatus.listen((status) => statuses.push(status.name));
   return { api, store, auth, statuses };
 }
 

@@ -1,0 +1,44 @@
+// Test support for the sign-in state: a REST client on a stand-in server with a driven auth service.
+import { vi } from 'vitest';
+import { createTestApi, MemoryTokenStore } from '../../core/api/apiTestKit';
+import { FakeAuthPort, FakeAuthUser } from '../../platform/auth/FakeAuthPort';
+import { AuthRepository } from './AuthRepository';
+
+export const userJson = { name: '김미렐', gender: 'female' };
+
+/** A repository over a fresh REST client; `signedIn` starts with that account's token stored. */
+export function createTestRepository(options: { signedIn?: boolean; auth?: FakeAuthPort } = {}) {
+  const user = new FakeAuthUser('u1', 'id-1');
+  const auth = options.auth ?? new FakeAuthPort(options.signedIn ? { user } : {});
+  const store = new MemoryTokenStore(options.signedIn ? 'id-1' : undefined);
+  const { api, statuses } = createTestApi({ store, auth });
+  return { repository: new AuthRepository(api, auth), api, auth, user, store, statuses };
+}
+
+/**
+ * Collects what the state layer rethrows for nobody to catch (stream errors without a handler),
+ * instead of letting it end the test run.
+ */
+export function catchUncaught(): unknown[] {
+  const uncaught: unknown[] = [];
+  const queue = globalThis.queueMicrotask.bind(globalThis);
+  vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) =>
+    queue(() => {
+      try {
+        task();
+      } catch (error) {
+        uncaught.push(error);
+      }
+    }),
+  );
+  return uncaught;
+}
+
+/** A promise with its resolve function, for answers the test releases when it chooses. */
+export function deferred<T = void>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}

@@ -1,0 +1,6 @@
+import type { MirelApi } from '../../core/api/MirelApi';
+
+/** The server's list of common chronic diseases, reached through the REST client. */
+export class ChronicDiseaseRepository {
+  constructor(readonly api: MirelApi) {}
+}
