@@ -1,11 +1,5 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { main } from './startup/main';
+import { webStartupEnvironment } from './startup/webStartupEnvironment';
 
 const container = document.getElementById('root');
-if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <main>Mirel</main>
-    </StrictMode>,
-  );
-}
+if (container) void main(webStartupEnvironment(container));

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { ProviderScope } from '../../core/state';
+import { App } from './App';
+import type { AppServices } from './AppServices';
+import {
+  emergencyRepositoryProvider,
+  locationRepositoryProvider,
+  userRepositoryProvider,
+  webrtcRepositoryProvider,
+} from './repositoryProviders';
+
+/** The root view: the provider scope with the four repository bindings, and `App` below it. */
+export function createRoot(services: AppServices): ReactNode {
+  const overrides = [
+    webrtcRepositoryProvider.overrideWithValue(services.roomClient),
+    emergencyRepositoryProvider.overrideWithValue(services.emergencyRepository),
+    userRepositoryProvider.overrideWithValue(services.userRepository),
+    locationRepositoryProvider.overrideWithValue(services.locationRepository),
+  ];
+  return (
+    <ProviderScope overrides={overrides}>
+      <App
+        authRepository={services.authRepository}
+        chronicDiseaseRepository={services.chronicDiseaseRepository}
+        userRepository={services.userRepository}
+        roomClient={services.roomClient}
+        locationRepository={services.locationRepository}
+        initialLink={services.initialLink}
+        dynamicLinks={services.dynamicLinks}
+      />
+    </ProviderScope>
+  );
+}

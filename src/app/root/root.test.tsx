@@ -1,0 +1,87 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { MirelApi } from '../../core/api/MirelApi';
+import { setLogSink } from '../../core/log';
+import { ProviderContainer, ProviderNotOverriddenError } from '../../core/state';
+import { MemoryBoxStore, openLocalStore } from '../../core/store';
+import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
+import { FakeDynamicLinkSource } from '../../platform/dynamic-link';
+import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
+import {
+  AuthRepositoryPlaceholder,
+  ChronicDiseaseRepositoryPlaceholder,
+  EmergencyRepositoryPlaceholder,
+  LocationRepositoryPlaceholder,
+  MediaSocketPlaceholder,
+  RoomClientPlaceholder,
+  UserRepositoryPlaceholder,
+} from '../startup/pendingServices';
+import { createRoot } from './createRoot';
+import {
+  emergencyRepositoryProvider,
+  locationRepositoryProvider,
+  userRepositoryProvider,
+  webrtcRepositoryProvider,
+} from './repositoryProviders';
+
+describe('repository providers read outside the root', () => {
+  it.each([
+    [webrtcRepositoryProvider, 'webrtcRepositoryProvider'],
+    [emergencyRepositoryProvider, 'emergencyRepository'],
+    [userRepositoryProvider, 'userRepository'],
+    [locationRepositoryProvider, 'locationRepository'],
+  ] as const)('fail with the name %#', (provider, name) => {
+    const container = new ProviderContainer();
+    let thrown: unknown;
+    try {
+      container.read(provider);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(ProviderNotOverriddenError);
+    expect((thrown as ProviderNotOverriddenError).name).toBe(name);
+  });
+});
+
+describe('the root view', () => {
+  it('renders the app shell under the provider scope', async () => {
+    const api = new MirelApi(
+      await openLocalStore(new MemoryBoxStore()),
+      new FakeAuthPort(),
+      'http://127.0.0.1:9/api',
+    );
+    const roomClient = new RoomClientPlaceholder(
+      new MediaSocketPlaceholder(await openLocalStore(new MemoryBoxStore())),
+    );
+    const root = createRoot({
+      authRepository: new AuthRepositoryPlaceholder(api),
+      chronicDiseaseRepository: new ChronicDiseaseRepositoryPlaceholder(api),
+      emergencyRepository: new EmergencyRepositoryPlaceholder(api),
+      userRepository: new UserRepositoryPlaceholder(api),
+      roomClient,
+      locationRepository: new LocationRepositoryPlaceholder(),
+      initialLink: undefined,
+      dynamicLinks: new FakeDynamicLinkSource(),
+    });
+    render(root);
+    expect(screen.getByTestId('app-shell')).toBeInTheDocument();
+  });
+});
+
+describe('DynamicLinkBloc', () => {
+  it('starts with the initial link, follows later links and logs stream errors', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((message) => lines.push(message));
+    const links = new FakeDynamicLinkSource();
+    const bloc = new DynamicLinkBloc(undefined, links);
+    expect(bloc.state.dynamicLinkData).toBeUndefined();
+    const later = links.push('https://example.test/home/room/abc?mic=true');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(bloc.state.dynamicLinkData).toBe(later);
+    links.fail(new Error('gone'));
+    await Promise.resolve();
+    expect(lines).toContain('DynamicLinkBloc onLink error(): Error: gone');
+    restore();
+  });
+});

@@ -1,0 +1,54 @@
+import type { FirebaseApp } from 'firebase/app';
+import type { ReactNode } from 'react';
+import type { MirelApi } from '../../core/api/MirelApi';
+import type { User } from '../../core/model/User';
+import type { ValueStream } from '../../core/state';
+import type { BoxStore, LocalStore } from '../../core/store';
+import type { AppAttestation } from '../../platform/app-check';
+import type { DeviceInfoSource } from '../../platform/device-info';
+import type { DynamicLinkSource } from '../../platform/dynamic-link';
+import type { RuntimePlatform } from '../../platform/runtime';
+import type {
+  AuthRepositoryPlaceholder,
+  ChronicDiseaseRepositoryPlaceholder,
+  EmergencyRepositoryPlaceholder,
+  LocationRepositoryPlaceholder,
+  MediaSocketPlaceholder,
+  RoomClientPlaceholder,
+  UserRepositoryPlaceholder,
+} from './pendingServices';
+
+export type MediaSocket = MediaSocketPlaceholder;
+export type RoomClient = RoomClientPlaceholder;
+export type LocationRepository = LocationRepositoryPlaceholder;
+export type AuthRepository = AuthRepositoryPlaceholder & { watchUser(): ValueStream<User | undefined> };
+export type ChronicDiseaseRepository = ChronicDiseaseRepositoryPlaceholder;
+export type EmergencyRepository = EmergencyRepositoryPlaceholder;
+export type UserRepository = UserRepositoryPlaceholder;
+
+/** How each long-lived service is made; start-up calls them once, in its fixed order. */
+export interface ServiceFactories {
+  mediaSocket(localStore: LocalStore): MediaSocket;
+  mirelApi(localStore: LocalStore, firebaseApp: FirebaseApp): MirelApi;
+  authRepository(api: MirelApi, firebaseApp: FirebaseApp): AuthRepository;
+  chronicDiseaseRepository(api: MirelApi): ChronicDiseaseRepository;
+  emergencyRepository(api: MirelApi): EmergencyRepository;
+  userRepository(api: MirelApi): UserRepository;
+  roomClient(socket: MediaSocket): RoomClient;
+  locationRepository(): LocationRepository;
+}
+
+/** Everything start-up reaches outside its own code: the platform's services and the UI's start. */
+export interface StartupEnvironment {
+  readonly platform: () => RuntimePlatform;
+  readonly initializeFirebase: (platform: RuntimePlatform) => FirebaseApp;
+  readonly appAttestation: AppAttestation;
+  readonly boxStore: BoxStore;
+  readonly deviceInfo: DeviceInfoSource;
+  readonly dynamicLinks: DynamicLinkSource;
+  readonly services: ServiceFactories;
+  /** Installs the window's handlers of uncaught errors. */
+  readonly installErrorHandlers: () => void;
+  /** Shows the root view. */
+  readonly render: (root: ReactNode) => void;
+}

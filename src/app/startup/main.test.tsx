@@ -1,0 +1,252 @@
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MirelApi } from '../../core/api/MirelApi';
+import { setLogSink } from '../../core/log';
+import { defaultUser } from '../../core/model/defaultUser';
+import type { User } from '../../core/model/User';
+import { ValueSubject } from '../../core/state';
+import { MemoryBoxStore } from '../../core/store';
+import { FakeAppAttestation } from '../../platform/app-check';
+import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
+import { FakeDeviceInfoSource } from '../../platform/device-info';
+import { FakeDynamicLinkSource } from '../../platform/dynamic-link';
+import { defaultFirebaseOptionsFrom, initializeDefaultFirebaseApp } from '../../platform/firebase';
+import type { RuntimePlatform } from '../../platform/runtime';
+import { main } from './main';
+import {
+  AuthRepositoryPlaceholder,
+  ChronicDiseaseRepositoryPlaceholder,
+  EmergencyRepositoryPlaceholder,
+  LocationRepositoryPlaceholder,
+  MediaSocketPlaceholder,
+  RoomClientPlaceholder,
+  UserRepositoryPlaceholder,
+} from './pendingServices';
+import type { StartupEnvironment } from './StartupEnvironment';
+
+/** A user stream the test drives; nothing arrives unless the test adds it. */
+class DrivenAuthRepository extends AuthRepositoryPlaceholder {
+  readonly users = new ValueSubject<User | undefined>();
+  constructor(api: MirelApi, held: readonly (User | undefined)[]) {
+    super(api);
+    for (const user of held) this.users.add(user);
+  }
+  override watchUser() {
+    return this.users;
+  }
+}
+
+interface Harness {
+  env: StartupEnvironment;
+  steps: string[];
+  logs: string[];
+  rendered: ReactNode[];
+  roomClients: RoomClientPlaceholder[];
+  auth: () => DrivenAuthRepository;
+  deviceInfo: FakeDeviceInfoSource;
+}
+
+function harness(
+  platform: RuntimePlatform,
+  sdkLevel = 33,
+  heldUsers: readonly (User | undefined)[] = [],
+): Harness {
+  const steps: string[] = [];
+  const logs: string[] = [];
+  const rendered: ReactNode[] = [];
+  const roomClients: RoomClientPlaceholder[] = [];
+  let auth: DrivenAuthRepository | undefined;
+  setLogSink((message) => logs.push(message));
+  const deviceInfo = new FakeDeviceInfoSource(sdkLevel);
+  const attestation = new FakeAppAttestation();
+  const links = new FakeDynamicLinkSource();
+  const boxStore = new MemoryBoxStore();
+  const record = <T,>(step: string, value: T): T => {
+    steps.push(step);
+    return value;
+  };
+  const env: StartupEnvironment = {
+    platform: () => record('platform', platform),
+    initializeFirebase: (p) =>
+      record(
+        'firebase',
+        initializeDefaultFirebaseApp(p, {
+          options: defaultFirebaseOptionsFrom({}),
+          initialize: (options: FirebaseOptions) =>
+            ({ name: '[DEFAULT]', options }) as unknown as FirebaseApp,
+        }),
+      ),
+    appAttestation: {
+      activate: (app) => {
+        steps.push('attestation');
+        return attestation.activate(app);
+      },
+    },
+    boxStore: {
+      openBox: (name) => {
+        steps.push(`box ${name}`);
+        return boxStore.openBox(name);
+      },
+    },
+    deviceInfo: {
+      androidSdkLevel: () => {
+        steps.push('device info');
+        return deviceInfo.androidSdkLevel();
+      },
+    },
+    dynamicLinks: {
+      getInitialLink: () => {
+        steps.push('initial link');
+        return links.getInitialLink();
+      },
+      onLink: (listener, onError) => links.onLink(listener, onError),
+    },
+    services: {
+      mediaSocket: (store) => record('media socket', new MediaSocketPlaceholder(store)),
+      mirelApi: (store) =>
+        record('rest client', new MirelApi(store, new FakeAuthPort(), 'http://127.0.0.1:9/api')),
+      authRepository: (api) => {
+        auth = new DrivenAuthRepository(api, heldUsers);
+        return record('auth repository', auth);
+      },
+      chronicDiseaseRepository: (api) =>
+        record('disease repository', new ChronicDiseaseRepositoryPlaceholder(api)),
+      emergencyRepository: (api) => record('emergency repository', new EmergencyRepositoryPlaceholder(api)),
+      userRepository: (api) => record('user repository', new UserRepositoryPlaceholder(api)),
+      roomClient: (socket) => {
+        const client = new RoomClientPlaceholder(socket);
+        roomClients.push(client);
+        return record('room client', client);
+      },
+      locationRepository: () => record('location repository', new LocationRepositoryPlaceholder()),
+    },
+    installErrorHandlers: () => steps.push('error handlers'),
+    render: (root) => {
+      steps.push('render');
+      rendered.push(root);
+    },
+  };
+  return {
+    env,
+    steps,
+    logs,
+    rendered,
+    roomClients,
+    deviceInfo,
+    auth: () => {
+      if (!auth) throw new Error('no auth repository yet');
+      return auth;
+    },
+  };
+}
+
+/** Lets start-up run, without moving the clock, until it waits for the first user. */
+async function untilWaitingForUser(h: Harness): Promise<void> {
+  for (
+    let i = 0;
+    i < 1000 && !h.steps.includes('device info') && !h.steps.includes('location repository');
+    i++
+  ) {
+    await Promise.resolve();
+  }
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+}
+
+describe('main', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('builds every service in order, then reads the link and starts the UI', async () => {
+    const h = harness('android', 33);
+    const started = main(h.env);
+    await untilWaitingForUser(h);
+    h.auth().users.add(undefined);
+    await started;
+    expect(h.steps).toEqual([
+      'platform',
+      'firebase',
+      'attestation',
+      'box mirelBox',
+      'media socket',
+      'rest client',
+      'auth repository',
+      'disease repository',
+      'emergency repository',
+      'user repository',
+      'room client',
+      'location repository',
+      'device info',
+      'initial link',
+      'error handlers',
+      'render',
+    ]);
+    expect(h.logs).toEqual([]);
+  });
+
+  it('skips the user held before the wait, then gives up after 2 s with a log line', async () => {
+    const h = harness('ios', 33, [defaultUser]);
+    const started = main(h.env);
+    await untilWaitingForUser(h);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(h.steps).not.toContain('render');
+    await vi.advanceTimersByTimeAsync(1);
+    await started;
+    expect(h.logs).toEqual([expect.stringMatching(/^main\(\) error: TimeoutException/)]);
+    expect(h.steps.at(-1)).toBe('render');
+  });
+
+  it.each([
+    ['a user', defaultUser],
+    ['no user', undefined],
+  ])('ends the wait as soon as the next value (%s) arrives', async (_name, next) => {
+    const h = harness('ios');
+    const started = main(h.env);
+    await untilWaitingForUser(h);
+    h.auth().users.add(next);
+    await started;
+    expect(h.logs).toEqual([]);
+    expect(h.rendered).toHaveLength(1);
+  });
+
+  it('logs an error of the user stream and goes on', async () => {
+    const h = harness('ios');
+    const started = main(h.env);
+    await untilWaitingForUser(h);
+    h.auth().users.addError(new Error('boom'));
+    await started;
+    expect(h.logs).toEqual(['main() error: Error: boom']);
+    expect(h.rendered).toHaveLength(1);
+  });
+
+  it.each([
+    ['android', 31, false, 1],
+    ['android', 32, true, 1],
+    ['ios', 33, false, 0],
+  ] as const)('on %s with SDK %i the dual-camera flag is %s', async (platform, sdk, expected, reads) => {
+    const h = harness(platform, sdk);
+    const started = main(h.env);
+    await untilWaitingForUser(h);
+    h.auth().users.add(undefined);
+    await started;
+    expect(h.roomClients[0]?.dualCameraEnabled).toBe(expected);
+    expect(h.deviceInfo.reads).toBe(reads);
+  });
+
+  it.each([
+    ['linux', /^DefaultFirebaseOptions have not been configured for linux/],
+    ['macos', /^DefaultFirebaseOptions have not been configured for macos/],
+    ['windows', /^DefaultFirebaseOptions have not been configured for windows/],
+    ['unknown', /^DefaultFirebaseOptions are not supported for this platform\.$/],
+  ] as const)('stops on %s before anything is shown or logged', async (platform, message) => {
+    const h = harness(platform);
+    await expect(main(h.env)).rejects.toThrow(message);
+    expect(h.steps).toEqual(['platform']);
+    expect(h.logs).toEqual([]);
+    expect(h.rendered).toEqual([]);
+  });
+});
