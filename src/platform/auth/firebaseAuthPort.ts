@@ -1,8 +1,10 @@
 import type { FirebaseApp } from 'firebase/app';
 import {
   type Auth,
+  browserLocalPersistence,
   connectAuthEmulator,
-  getAuth,
+  indexedDBLocalPersistence,
+  initializeAuth,
   onAuthStateChanged,
   PhoneAuthProvider,
   RecaptchaVerifier,
@@ -112,7 +114,9 @@ export function createFirebaseAuthPort(
   app: FirebaseApp,
   emulatorOrigin: string | undefined = envEmulatorOrigin(),
 ): AuthPort {
-  const auth = getAuth(app);
+  // No popup/redirect resolver: phone sign-in needs none, and the default one loads Google's script
+  // loader at start-up (a request to an outside host on every launch, failing offline).
+  const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
   if (emulatorOrigin) connectAuthEmulator(auth, emulatorOrigin, { disableWarnings: true });
   return new FirebaseAuthPort(auth);
 }
