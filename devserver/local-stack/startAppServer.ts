@@ -17,6 +17,9 @@ export function startAppServer(options: AppServerOptions): Promise<RunningViteSe
     {
       root: repoRoot,
       configFile: `${repoRoot}vite.config.ts`,
+      // Per checkout and per NODE_ENV (tests set "test"): the optimised-deps hash depends on both,
+      // so one shared cache would be rebuilt on every switch.
+      cacheDir: `${repoRoot}.cache/vite-app-${process.env.NODE_ENV || 'development'}`,
       logLevel: options.logLevel ?? 'info',
       define: envDefines(options.env),
     },
