@@ -82,6 +82,17 @@ describe('the user stream', () => {
     expect(values.at(-1)).toBe('다시');
   });
 
+  it('stops reading when the server refuses every fresh token of a signed-in account', async () => {
+    // Each refresh stores a new token, and each new token reads the user again.
+    const { user } = createTestRepository({ signedIn: true });
+    await settle();
+    const sent = userRequests().length;
+    await settle();
+    expect(userRequests()).toHaveLength(sent);
+    expect(sent).toBeLessThanOrEqual(6);
+    expect(user.forcedRefreshes).toBeLessThanOrEqual(2);
+  });
+
   it('never lets an answer that arrives after sign-out sign anybody back in', async () => {
     const release = deferred();
     server.use(

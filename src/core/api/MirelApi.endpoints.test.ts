@@ -365,6 +365,11 @@ describe('answers', () => {
     );
   });
 
+  it.each(['{}', 'OK'])('updateLocation() counts the body %s as an answer', async (reply) => {
+    server.use(http.post(`${TEST_BASE_URL}/user/location`, () => HttpResponse.text(reply)));
+    await expect(api().updateLocation(0, 0)).resolves.toBeUndefined();
+  });
+
   it('passes a server failure to the caller unchanged', async () => {
     server.use(http.post(`${TEST_BASE_URL}/user/location`, () => new HttpResponse(null, { status: 500 })));
     await expect(api().updateLocation(0, 0)).rejects.toMatchObject({ response: { status: 500 } });

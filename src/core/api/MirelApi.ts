@@ -54,10 +54,10 @@ function readList<T>(json: unknown, what: string, read: (element: JsonObject) =>
   return readObjects(asJsonArray(json, what), what, read);
 }
 
-/** For answers whose content is not used but whose presence is the sign of success. */
+/** For answers whose content is not used but whose presence is the sign of success: any body will do. */
 async function requireBody(response: ResponsePromise, methodName: string): Promise<void> {
-  const json = await answerJson(response);
-  if (json === undefined || json === null) throw new PlainException(`${methodName}() error`);
+  const text = (await response.text()).trim();
+  if (text === '' || text === 'null') throw new PlainException(`${methodName}() error`);
 }
 
 async function ignoreAnswer(response: ResponsePromise): Promise<void> {
