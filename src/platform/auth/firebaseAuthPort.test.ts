@@ -32,7 +32,9 @@ const sdk = vi.hoisted(() => {
 });
 
 vi.mock('firebase/auth', () => ({
-  getAuth: () => sdk.auth,
+  initializeAuth: () => sdk.auth,
+  indexedDBLocalPersistence: { type: 'LOCAL' },
+  browserLocalPersistence: { type: 'LOCAL' },
   connectAuthEmulator: sdk.connectAuthEmulator,
   onAuthStateChanged: sdk.onAuthStateChanged,
   signInWithCredential: sdk.signInWithCredential,
