@@ -10,7 +10,7 @@ export { FutureProvider } from './provider/FutureProvider';
 export { type Family, family } from './provider/family';
 export type { Listenable, ProviderListener, ProviderSubscription } from './provider/Listenable';
 export { Notifier } from './provider/Notifier';
-export { NotifierProvider } from './provider/NotifierProvider';
+export { NotifierProvider, type NotifierState } from './provider/NotifierProvider';
 export { Provider } from './provider/Provider';
 export type { ProviderOptions } from './provider/ProviderBase';
 export { ProviderBase } from './provider/ProviderBase';
