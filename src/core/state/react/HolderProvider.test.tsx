@@ -56,9 +56,9 @@ describe('HolderProvider', () => {
       </StrictMode>,
     );
     await settle();
-    act(() => screen.getByRole('button').click());
+    act(() => screen.getByText('taps 0').click());
     await settle();
-    expect(screen.getByRole('button').textContent).toBe('taps 1');
+    expect(screen.getByText('taps 1')).toBeInTheDocument();
     expect(TapBloc.created).toBe(1);
     expect(TapBloc.closed).toEqual([]);
     view.unmount();
@@ -77,8 +77,8 @@ describe('HolderProvider', () => {
       </StrictMode>,
     );
     await settle();
-    act(() => screen.getByRole('button').click());
-    act(() => screen.getByRole('button').click());
+    act(() => screen.getByText('tap').click());
+    act(() => screen.getByText('tap').click());
     await settle();
     expect(seen).toEqual(['0->1', '1->2']);
   });

@@ -40,7 +40,7 @@ describe('ProviderListeners', () => {
         </ProviderScope>
       </StrictMode>,
     );
-    for (let i = 0; i < 3; i++) act(() => screen.getByRole('button', { name: 'render again' }).click());
+    for (let i = 0; i < 3; i++) act(() => screen.getByText('render again').click());
     expect(screen.getByText('renders 3')).toBeInTheDocument();
     const notifier = () => {
       if (container === undefined) throw new Error('no container');
@@ -50,7 +50,7 @@ describe('ProviderListeners', () => {
       notifier().state = 'back';
     });
     expect(heard).toEqual(['3: front->back']);
-    act(() => screen.getByRole('button', { name: 'hide' }).click());
+    act(() => screen.getByText('hide').click());
     await settle();
     // Nothing listens any more: the provider was released and starts again from its first value.
     expect(notifier().state).toBe('front');

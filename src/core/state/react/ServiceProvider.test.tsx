@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceProvider, useService } from './ServiceProvider';
@@ -30,7 +30,7 @@ describe('ServiceProvider', () => {
         </ServiceProvider>
       </ServiceProvider>,
     );
-    expect(screen.getAllByRole('paragraph').map((p) => p.textContent)).toEqual(['outer', 'inner']);
+    expect([...document.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['outer', 'inner']);
   });
 
   it('fails clearly when the service was not provided', () => {

@@ -40,7 +40,7 @@ describe('ProviderScope and useWatch', () => {
       </ProviderScope>,
     );
     await settle();
-    const shown = screen.getByRole('paragraph');
+    const shown = screen.getByText('true');
     act(() => {
       if (container) container.read(mode.notifier).state = 'back';
     });
