@@ -1,0 +1,2 @@
+export { AppAssets } from './appAssets';
+export { assetUrl } from './assetUrl';

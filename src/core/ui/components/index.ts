@@ -1,0 +1,12 @@
+export { AnimatedPanel } from './AnimatedPanel';
+export { BottomSheetLayout, type BottomSheetLayoutProps } from './BottomSheetLayout';
+export { EditableSection, type EditableSectionProps } from './EditableSection';
+export { ErrorPage } from './ErrorPage';
+export { ErrorView, type ErrorViewProps } from './ErrorView';
+export { FormPageLayout, type FormPageLayoutProps } from './FormPageLayout';
+export { IconListTile } from './IconListTile';
+export { InfoRow, type InfoRowProps } from './InfoRow';
+export { LoadingButton, type LoadingButtonProps } from './LoadingButton';
+export { SectionCard } from './SectionCard';
+export { SosButton } from './SosButton';
+export { UnderlineFieldTheme } from './UnderlineFieldTheme';

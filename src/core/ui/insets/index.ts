@@ -1,0 +1,3 @@
+export { readViewInsets } from './readViewInsets';
+export { NO_VIEW_INSETS, type ViewInsets } from './ViewInsets';
+export { useViewInsets, ViewInsetsProvider } from './ViewInsetsProvider';
