@@ -1,21 +1,12 @@
 import { type ReactNode, useMemo, useState } from 'react';
+import { AuthRepository } from '../../account/auth/AuthRepository';
+import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
+import { UserRepository } from '../../account/user/UserRepository';
 import { ServiceProvider } from '../../core/state';
 import type { DynamicLinkSource, PendingDynamicLink } from '../../platform/dynamic-link';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
-import {
-  AuthRepositoryPlaceholder,
-  ChronicDiseaseRepositoryPlaceholder,
-  LocationRepositoryPlaceholder,
-  RoomClientPlaceholder,
-  UserRepositoryPlaceholder,
-} from '../startup/pendingServices';
-import type {
-  AuthRepository,
-  ChronicDiseaseRepository,
-  LocationRepository,
-  RoomClient,
-  UserRepository,
-} from '../startup/StartupEnvironment';
+import { LocationRepositoryPlaceholder, RoomClientPlaceholder } from '../startup/pendingServices';
+import type { LocationRepository, RoomClient } from '../startup/StartupEnvironment';
 import { AppView } from './AppView';
 
 export interface AppProps {
@@ -36,9 +27,9 @@ export function App(props: AppProps): ReactNode {
   const services = useMemo(
     () =>
       [
-        [AuthRepositoryPlaceholder, authRepository],
-        [ChronicDiseaseRepositoryPlaceholder, chronicDiseaseRepository],
-        [UserRepositoryPlaceholder, userRepository],
+        [AuthRepository, authRepository],
+        [ChronicDiseaseRepository, chronicDiseaseRepository],
+        [UserRepository, userRepository],
         [RoomClientPlaceholder, roomClient],
         [LocationRepositoryPlaceholder, locationRepository],
         [DynamicLinkBloc, dynamicLinkBloc],

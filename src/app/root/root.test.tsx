@@ -1,20 +1,20 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { AuthRepository } from '../../account/auth/AuthRepository';
+import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
+import { UserRepository } from '../../account/user/UserRepository';
 import { MirelApi } from '../../core/api/MirelApi';
 import { setLogSink } from '../../core/log';
 import { ProviderContainer, ProviderNotOverriddenError } from '../../core/state';
 import { MemoryBoxStore, openLocalStore } from '../../core/store';
+import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
 import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
 import { FakeDynamicLinkSource } from '../../platform/dynamic-link';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
 import {
-  AuthRepositoryPlaceholder,
-  ChronicDiseaseRepositoryPlaceholder,
-  EmergencyRepositoryPlaceholder,
   LocationRepositoryPlaceholder,
   MediaSocketPlaceholder,
   RoomClientPlaceholder,
-  UserRepositoryPlaceholder,
 } from '../startup/pendingServices';
 import { createRoot } from './createRoot';
 import {
@@ -45,19 +45,19 @@ describe('repository providers read outside the root', () => {
 
 describe('the root view', () => {
   it('renders the app shell under the provider scope', async () => {
-    const api = new MirelApi(
-      await openLocalStore(new MemoryBoxStore()),
-      new FakeAuthPort(),
-      'http://127.0.0.1:9/api',
-    );
+    // Nothing answers on this address: the user read fails, which is only logged.
+    const restoreLog = setLogSink(() => {});
+    onTestFinished(restoreLog);
+    const auth = new FakeAuthPort();
+    const api = new MirelApi(await openLocalStore(new MemoryBoxStore()), auth, 'http://127.0.0.1:9/api');
     const roomClient = new RoomClientPlaceholder(
       new MediaSocketPlaceholder(await openLocalStore(new MemoryBoxStore())),
     );
     const root = createRoot({
-      authRepository: new AuthRepositoryPlaceholder(api),
-      chronicDiseaseRepository: new ChronicDiseaseRepositoryPlaceholder(api),
-      emergencyRepository: new EmergencyRepositoryPlaceholder(api),
-      userRepository: new UserRepositoryPlaceholder(api),
+      authRepository: new AuthRepository(api, auth),
+      chronicDiseaseRepository: new ChronicDiseaseRepository(api),
+      emergencyRepository: new EmergencyRepository(api),
+      userRepository: new UserRepository(api),
       roomClient,
       locationRepository: new LocationRepositoryPlaceholder(),
       initialLink: undefined,

@@ -1,30 +1,25 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { ReactNode } from 'react';
+import type { AuthRepository } from '../../account/auth/AuthRepository';
+import type { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
+import type { UserRepository } from '../../account/user/UserRepository';
 import type { MirelApi } from '../../core/api/MirelApi';
-import type { User } from '../../core/model/User';
-import type { ValueStream } from '../../core/state';
 import type { BoxStore, LocalStore } from '../../core/store';
+import type { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
 import type { AppAttestation } from '../../platform/app-check';
 import type { DeviceInfoSource } from '../../platform/device-info';
 import type { DynamicLinkSource } from '../../platform/dynamic-link';
 import type { RuntimePlatform } from '../../platform/runtime';
 import type {
-  AuthRepositoryPlaceholder,
-  ChronicDiseaseRepositoryPlaceholder,
-  EmergencyRepositoryPlaceholder,
   LocationRepositoryPlaceholder,
   MediaSocketPlaceholder,
   RoomClientPlaceholder,
-  UserRepositoryPlaceholder,
 } from './pendingServices';
 
 export type MediaSocket = MediaSocketPlaceholder;
 export type RoomClient = RoomClientPlaceholder;
 export type LocationRepository = LocationRepositoryPlaceholder;
-export type AuthRepository = AuthRepositoryPlaceholder & { watchUser(): ValueStream<User | undefined> };
-export type ChronicDiseaseRepository = ChronicDiseaseRepositoryPlaceholder;
-export type EmergencyRepository = EmergencyRepositoryPlaceholder;
-export type UserRepository = UserRepositoryPlaceholder;
+export type { AuthRepository, ChronicDiseaseRepository, EmergencyRepository, UserRepository };
 
 /** How each long-lived service is made; start-up calls them once, in its fixed order. */
 export interface ServiceFactories {

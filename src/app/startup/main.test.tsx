@@ -1,12 +1,16 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthRepository } from '../../account/auth/AuthRepository';
+import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
+import { UserRepository } from '../../account/user/UserRepository';
 import { MirelApi } from '../../core/api/MirelApi';
 import { setLogSink } from '../../core/log';
 import { defaultUser } from '../../core/model/defaultUser';
 import type { User } from '../../core/model/User';
 import { ValueSubject } from '../../core/state';
 import { MemoryBoxStore } from '../../core/store';
+import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
 import { FakeAppAttestation } from '../../platform/app-check';
 import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
 import { FakeDeviceInfoSource } from '../../platform/device-info';
@@ -15,25 +19,25 @@ import { defaultFirebaseOptionsFrom, initializeDefaultFirebaseApp } from '../../
 import type { RuntimePlatform } from '../../platform/runtime';
 import { main } from './main';
 import {
-  AuthRepositoryPlaceholder,
-  ChronicDiseaseRepositoryPlaceholder,
-  EmergencyRepositoryPlaceholder,
   LocationRepositoryPlaceholder,
   MediaSocketPlaceholder,
   RoomClientPlaceholder,
-  UserRepositoryPlaceholder,
 } from './pendingServices';
 import type { StartupEnvironment } from './StartupEnvironment';
 
-/** A user stream the test drives; nothing arrives unless the test adds it. */
-class DrivenAuthRepository extends AuthRepositoryPlaceholder {
+/** A sign-in repository whose user stream the test drives; nothing arrives unless the test adds it. */
+class DrivenAuthRepository extends AuthRepository {
   readonly users = new ValueSubject<User | undefined>();
   constructor(api: MirelApi, held: readonly (User | undefined)[]) {
-    super(api);
+    super(api, new FakeAuthPort({ ready: false }));
     for (const user of held) this.users.add(user);
   }
   override watchUser() {
     return this.users;
+  }
+  // The test drives the users itself: no reads from a server.
+  override getUserInfo(): Promise<void> {
+    return Promise.resolve();
   }
 }
 
@@ -110,10 +114,9 @@ function harness(
         auth = new DrivenAuthRepository(api, heldUsers);
         return record('auth repository', auth);
       },
-      chronicDiseaseRepository: (api) =>
-        record('disease repository', new ChronicDiseaseRepositoryPlaceholder(api)),
-      emergencyRepository: (api) => record('emergency repository', new EmergencyRepositoryPlaceholder(api)),
-      userRepository: (api) => record('user repository', new UserRepositoryPlaceholder(api)),
+      chronicDiseaseRepository: (api) => record('disease repository', new ChronicDiseaseRepository(api)),
+      emergencyRepository: (api) => record('emergency repository', new EmergencyRepository(api)),
+      userRepository: (api) => record('user repository', new UserRepository(api)),
       roomClient: (socket) => {
         const client = new RoomClientPlaceholder(socket);
         roomClients.push(client);

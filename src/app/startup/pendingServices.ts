@@ -1,9 +1,6 @@
 // Stand-ins for long-lived services whose features have not landed yet. Each has the shape start-up
 // relies on, and nothing more; the real class takes its place in `webStartupEnvironment`.
 
-import type { MirelApi } from '../../core/api/MirelApi';
-import type { User } from '../../core/model/User';
-import { type ValueStream, ValueSubject } from '../../core/state';
 import type { LocalStore } from '../../core/store';
 
 /** The signalling socket: configured, not connected; reports connect, connect error and disconnect. */
@@ -30,24 +27,3 @@ export class RoomClientPlaceholder {
 }
 
 export class LocationRepositoryPlaceholder {}
-
-/** The sign-in repository: until it lands, nobody is signed in. */
-export class AuthRepositoryPlaceholder {
-  readonly #user = new ValueSubject<User | undefined>();
-  constructor(readonly api: MirelApi) {
-    queueMicrotask(() => this.#user.add(undefined));
-  }
-  watchUser(): ValueStream<User | undefined> {
-    return this.#user;
-  }
-}
-
-export class ChronicDiseaseRepositoryPlaceholder {
-  constructor(readonly api: MirelApi) {}
-}
-export class EmergencyRepositoryPlaceholder {
-  constructor(readonly api: MirelApi) {}
-}
-export class UserRepositoryPlaceholder {
-  constructor(readonly api: MirelApi) {}
-}

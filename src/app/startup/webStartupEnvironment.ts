@@ -1,22 +1,22 @@
 import { createElement, StrictMode } from 'react';
 import { createRoot as createReactRoot } from 'react-dom/client';
+import { AuthRepository } from '../../account/auth/AuthRepository';
+import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
+import { UserRepository } from '../../account/user/UserRepository';
 import { MirelApi } from '../../core/api/MirelApi';
 import { localStorageBoxStore } from '../../core/store';
+import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
 import { createAppAttestation } from '../../platform/app-check';
-import { createFirebaseAuthPort } from '../../platform/auth/firebaseAuthPort';
+import { firebaseAuthPortFor } from '../../platform/auth/firebaseAuthPort';
 import { createDeviceInfoSource } from '../../platform/device-info';
 import { createDynamicLinkSource } from '../../platform/dynamic-link';
 import { initializeDefaultFirebaseApp } from '../../platform/firebase';
 import { currentPlatform } from '../../platform/runtime';
 import { installGlobalErrorHandlers, rootErrorCallbacks } from '../errors';
 import {
-  AuthRepositoryPlaceholder,
-  ChronicDiseaseRepositoryPlaceholder,
-  EmergencyRepositoryPlaceholder,
   LocationRepositoryPlaceholder,
   MediaSocketPlaceholder,
   RoomClientPlaceholder,
-  UserRepositoryPlaceholder,
 } from './pendingServices';
 import type { StartupEnvironment } from './StartupEnvironment';
 
@@ -31,11 +31,11 @@ export function webStartupEnvironment(container: HTMLElement): StartupEnvironmen
     dynamicLinks: createDynamicLinkSource(),
     services: {
       mediaSocket: (localStore) => new MediaSocketPlaceholder(localStore),
-      mirelApi: (localStore, firebaseApp) => new MirelApi(localStore, createFirebaseAuthPort(firebaseApp)),
-      authRepository: (api) => new AuthRepositoryPlaceholder(api),
-      chronicDiseaseRepository: (api) => new ChronicDiseaseRepositoryPlaceholder(api),
-      emergencyRepository: (api) => new EmergencyRepositoryPlaceholder(api),
-      userRepository: (api) => new UserRepositoryPlaceholder(api),
+      mirelApi: (localStore, firebaseApp) => new MirelApi(localStore, firebaseAuthPortFor(firebaseApp)),
+      authRepository: (api, firebaseApp) => new AuthRepository(api, firebaseAuthPortFor(firebaseApp)),
+      chronicDiseaseRepository: (api) => new ChronicDiseaseRepository(api),
+      emergencyRepository: (api) => new EmergencyRepository(api),
+      userRepository: (api) => new UserRepository(api),
       roomClient: (socket) => new RoomClientPlaceholder(socket),
       locationRepository: () => new LocationRepositoryPlaceholder(),
     },

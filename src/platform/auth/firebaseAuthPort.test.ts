@@ -1,7 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PhoneVerificationCallbacks } from './authTypes';
-import { AUTO_RETRIEVAL_TIMEOUT_MS, createFirebaseAuthPort } from './firebaseAuthPort';
+import { AUTO_RETRIEVAL_TIMEOUT_MS, createFirebaseAuthPort, firebaseAuthPortFor } from './firebaseAuthPort';
 import { phoneAuthCredential } from './phoneAuthCredential';
 
 // The web SDK is replaced by a stand-in that records what the port asks of it.
@@ -152,6 +152,12 @@ describe('sign-in and set-up', () => {
     if (connects) {
       expect(sdk.connectAuthEmulator).toHaveBeenCalledWith(sdk.auth, origin, { disableWarnings: true });
     }
+  });
+
+  it('gives every service of one app the same port', () => {
+    const other = {} as FirebaseApp;
+    expect(firebaseAuthPortFor(app)).toBe(firebaseAuthPortFor(app));
+    expect(firebaseAuthPortFor(other)).not.toBe(firebaseAuthPortFor(app));
   });
 
   it('listens for user changes only once the saved sign-in is restored', async () => {

@@ -121,6 +121,21 @@ export function createFirebaseAuthPort(
   return new FirebaseAuthPort(auth);
 }
 
+const portsByApp = new WeakMap<FirebaseApp, AuthPort>();
+
+/**
+ * The one port of an app, made on first use: the service allows one authentication instance per
+ * app, so every service of the app shares it.
+ */
+export function firebaseAuthPortFor(app: FirebaseApp): AuthPort {
+  let port = portsByApp.get(app);
+  if (port === undefined) {
+    port = createFirebaseAuthPort(app);
+    portsByApp.set(app, port);
+  }
+  return port;
+}
+
 function envEmulatorOrigin(): string | undefined {
   const origin: unknown = import.meta.env.VITE_AUTH_EMULATOR_ORIGIN;
   return typeof origin === 'string' && origin !== '' ? origin : undefined;
