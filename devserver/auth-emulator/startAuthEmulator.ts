@@ -4,7 +4,7 @@ import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { emulatorHost, writeEmulatorConfig } from './emulatorConfig';
-import { freePort } from './freePort';
+import { freePorts } from './freePorts';
 import { latestSmsCode } from './verificationCodes';
 
 export interface AuthEmulatorOptions {
@@ -45,7 +45,8 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
 class EarlyExitError extends Error {}
 
 async function startOnce(projectId: string): Promise<AuthEmulator> {
-  const ports = { auth: await freePort(), hub: await freePort(), logging: await freePort() };
+  const [auth = 0, hub = 0, logging = 0] = await freePorts(3);
+  const ports = { auth, hub, logging };
   const runDir = join(cacheDir, `run-${randomUUID()}`);
   const tmpDir = join(runDir, 'tmp');
   await mkdir(tmpDir, { recursive: true });
