@@ -1,0 +1,179 @@
+// The phone's own media hardware: device lists, the three capture slots, device changes.
+import { log } from '../../core/log';
+import {
+  BroadcastSubject,
+  reportUncaught,
+  type Stream,
+  type ValueStream,
+  ValueSubject,
+} from '../../core/state';
+import { tracksOf } from './CapturedStream';
+import { CaptureSlot } from './CaptureSlot';
+import { FacingMode } from './FacingMode';
+import type { LocalMediaStream } from './LocalMediaStream';
+import type { MediaDeviceInfo } from './MediaDeviceInfo';
+import { MediaDeviceLists } from './MediaDeviceLists';
+import type { MediaDevicesPort } from './MediaDevicesPort';
+
+type Slot = ValueStream<LocalMediaStream | undefined>;
+
+export class LocalMediaManager {
+  readonly #devices = ValueSubject.seeded(MediaDeviceLists.empty);
+  readonly #addedDevices = new BroadcastSubject<MediaDeviceLists>();
+  readonly #microphone = new CaptureSlot('microphone');
+  readonly #frontCamera = new CaptureSlot('frontCamera');
+  readonly #backCamera = new CaptureSlot('backCamera');
+
+  constructor(private readonly platform: MediaDevicesPort) {}
+
+  /** The lists of the last enumeration; empty at first. */
+  get devices(): ValueStream<MediaDeviceLists> {
+    return this.#devices;
+  }
+
+  /** What each device change added (three empty lists when it only removed devices). */
+  get addedDevices(): Stream<MediaDeviceLists> {
+    return this.#addedDevices;
+  }
+
+  get microphone(): Slot {
+    return this.#microphone.stream;
+  }
+
+  get frontCamera(): Slot {
+    return this.#frontCamera.stream;
+  }
+
+  get backCamera(): Slot {
+    return this.#backCamera.stream;
+  }
+
+  /** Enumerates and publishes the lists; installs the device-change handler unless one is set. */
+  async refreshDevices(): Promise<void> {
+    if (!this.platform.hasDeviceChangeHandler()) {
+      this.platform.setDeviceChangeHandler(() => {
+        this.onDeviceChange().catch(reportUncaught);
+      });
+    }
+    this.#devices.add(MediaDeviceLists.fromDevices(await this.#enumerateWithPermission()));
+  }
+
+  /** Captures the audio input of that id into `microphone`; a refused capture is only logged. */
+  async openMic(deviceId: string): Promise<void> {
+    const device = this.#findDevice(this.#devices.value.audioInputs, deviceId);
+    try {
+      await this.#microphone.open(device, () =>
+        this.platform.getUserMedia({ audio: { deviceId: { exact: deviceId } } }),
+      );
+    } catch (error) {
+      log(`openMic() :${String(error)}`);
+    }
+  }
+
+  /**
+   * Captures the video input of that id into `frontCamera` or `backCamera`, chosen by the device (not
+   * by the facing mode asked for); a refused capture is only logged.
+   */
+  async openCamera(deviceId: string, facingMode: FacingMode): Promise<void> {
+    const device = this.#findDevice(this.#devices.value.videoInputs, deviceId);
+    const slot = device.isFrontCamera ? this.#frontCamera : this.#backCamera;
+    try {
+      await slot.open(device, () =>
+        this.platform.getUserMedia({ video: { deviceId: { exact: deviceId }, facingMode: facingMode.name } }),
+      );
+    } catch (error) {
+      log(`openCamera() :${String(error)}`);
+    }
+  }
+
+  async openAnyMic(): Promise<void> {
+    const mic = this.#devices.value.audioInputs[0];
+    if (mic === undefined) throw new Error('There is no mic');
+    await this.openMic(mic.deviceId);
+  }
+
+  async openAnyFrontCam(): Promise<void> {
+    const camera = this.#devices.value.videoInputs.find((device) => device.isFrontCamera);
+    if (camera === undefined) throw new Error('There is no front cam');
+    await this.openCamera(camera.deviceId, FacingMode.user);
+  }
+
+  async openAnyBackCam(): Promise<void> {
+    const camera = this.#devices.value.videoInputs.find((device) => device.isBackCamera);
+    if (camera === undefined) throw new Error('There is no back cam');
+    await this.openCamera(camera.deviceId, FacingMode.environment);
+  }
+
+  stopMic(): Promise<void> {
+    this.#microphone.stop();
+    return Promise.resolve();
+  }
+
+  stopFrontCam(): Promise<void> {
+    this.#frontCamera.stop();
+    return Promise.resolve();
+  }
+
+  stopBackCam(): Promise<void> {
+    this.#backCamera.stop();
+    return Promise.resolve();
+  }
+
+  async stopAll(): Promise<void> {
+    await this.stopMic();
+    await this.stopFrontCam();
+    await this.stopBackCam();
+  }
+
+  /** Removes the device-change handler and publishes empty lists; the slots stay as they are. */
+  resetDevices(): void {
+    this.platform.setDeviceChangeHandler(undefined);
+    this.#devices.add(MediaDeviceLists.empty);
+  }
+
+  /** Runs on every device change the platform reports: publishes what was added. */
+  async onDeviceChange(): Promise<void> {
+    const old = this.#devices.value;
+    await this.refreshDevices();
+    this.#addedDevices.add(this.#devices.value.minus(old));
+  }
+
+  #findDevice(candidates: readonly MediaDeviceInfo[], deviceId: string): MediaDeviceInfo {
+    if (this.#devices.value.hasNoDevices) throw new Error('There is no connected devices');
+    const device = candidates.find((entry) => entry.deviceId === deviceId);
+    if (device === undefined) throw new Error(`There is no connected device with id: ${deviceId}`);
+    return device;
+  }
+
+  // Until the page may capture, browsers list inputs without ids or labels. Asking once for the kinds
+  // that lack them (and releasing that capture at once) makes the next enumeration complete.
+  async #enumerateWithPermission(): Promise<readonly MediaDeviceInfo[]> {
+    const devices = await this.platform.enumerateDevices();
+    const unnamed = (kind: string) =>
+      devices.some((device) => device.kind === kind && device.deviceId === '');
+    const audio = unnamed('audioinput');
+    const video = unnamed('videoinput');
+    if (!audio && !video) return devices;
+    return (await this.#askPermission(audio, video)) ? this.platform.enumerateDevices() : devices;
+  }
+
+  async #askPermission(audio: boolean, video: boolean): Promise<boolean> {
+    if (await this.#probe({ audio, video })) return true;
+    if (!(audio && video)) return false;
+    // One refused kind fails the joint request; the other may still be allowed.
+    const audioGranted = await this.#probe({ audio: true });
+    const videoGranted = await this.#probe({ video: true });
+    return audioGranted || videoGranted;
+  }
+
+  async #probe(constraints: MediaStreamConstraints): Promise<boolean> {
+    try {
+      const probe = await this.platform.getUserMedia(constraints);
+      for (const track of tracksOf(probe)) track.stop();
+      return true;
+    } catch (error) {
+      log(`refreshDevices() permission ${JSON.stringify(constraints)} :${String(error)}`);
+      return false;
+    }
+  }
+}

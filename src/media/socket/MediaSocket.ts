@@ -1,0 +1,234 @@
+// The one signalling channel to the SFU: a socket.io client on "/mediasocket", the room protocol's
+// events and acknowledgements, the connection status and the room name the server last confirmed.
+// It holds no media objects; RoomClient hands it ready-made parameters.
+import type { types as sfu } from 'mediasoup-client';
+import { io } from 'socket.io-client';
+import { log } from '../../core/log';
+import { JsonTypeError, jsonTypeName } from '../../core/model/json/JsonTypeError';
+import type { JsonObject } from '../../core/model/json/JsonValue';
+import { asJsonArray, asJsonObject, readBool, readObject, readString } from '../../core/model/json/readJson';
+import { reportUncaught, type ValueStream, ValueSubject } from '../../core/state';
+import type { LocalStore } from '../../core/store';
+import { ConnectionStatus } from '../connection/ConnectionStatus';
+import { HandshakeRetry, type Scheduler } from './HandshakeRetry';
+import type { SignallingSocket } from './SignallingSocket';
+import { EmptyRoomIdError, SocketDisconnectedError } from './SocketErrors';
+import { signallingUrl } from './signallingUrl';
+
+export const MEDIA_SOCKET_NAMESPACE = '/mediasocket';
+
+/** The capabilities sent with "consume": the codecs only, no header extensions. */
+export interface ConsumeCapabilities {
+  readonly codecs: readonly sfu.RtpCodecCapability[];
+}
+
+export interface MediaSocketOptions {
+  /** Plans the repeats of a refused handshake (tests pass their own). */
+  readonly schedule?: Scheduler;
+}
+
+type Callback<A extends unknown[]> = (...args: A) => void;
+
+function runAll<A extends unknown[]>(callbacks: Iterable<Callback<A>>, ...args: A): void {
+  for (const callback of callbacks) {
+    try {
+      callback(...args);
+    } catch (error) {
+      reportUncaught(error);
+    }
+  }
+}
+
+function register<A extends unknown[]>(callbacks: Set<Callback<A>>, callback: Callback<A>): () => void {
+  callbacks.add(callback);
+  return () => callbacks.delete(callback);
+}
+
+function readText(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw new JsonTypeError(what, 'a text', jsonTypeName(value));
+  return value;
+}
+
+export class MediaSocket {
+  readonly #socket: SignallingSocket;
+  readonly #status = ValueSubject.seeded<ConnectionStatus>(ConnectionStatus.disconnected);
+  readonly #retry: HandshakeRetry;
+  #roomName: string | undefined;
+  // Whether the app wants a connection: from `connect` until `disconnect`.
+  #wanted = false;
+  readonly #onConnect = new Set<Callback<[]>>();
+  readonly #onConnectError = new Set<Callback<[unknown]>>();
+  readonly #onDisconnect = new Set<Callback<[]>>();
+
+  constructor(
+    readonly store: LocalStore,
+    socket: SignallingSocket,
+    { schedule }: MediaSocketOptions = {},
+  ) {
+    this.#socket = socket;
+    this.#retry = new HandshakeRetry(schedule);
+    socket.on('connect', () => {
+      this.#retry.cancel({ reset: true });
+      this.#status.add(ConnectionStatus.connected);
+      runAll(this.#onConnect);
+    });
+    socket.on('disconnect', (reason: unknown) => {
+      this.#roomName = undefined;
+      this.#status.add(ConnectionStatus.disconnected);
+      runAll(this.#onDisconnect);
+      // socket.io reconnects after a broken connection, but not after the server closed the socket.
+      if (this.#wanted && reason === 'io server disconnect')
+        this.#retry.retryLater(() => this.#connectSocket());
+    });
+    socket.on('connect_error', (error: unknown) => {
+      runAll(this.#onConnectError, error);
+      // An inactive socket after an error means the server refused the handshake: socket.io stops there.
+      if (this.#wanted && !socket.active) this.#retry.retryLater(() => this.#connectSocket());
+    });
+  }
+
+  get status(): ValueStream<ConnectionStatus> {
+    return this.#status;
+  }
+
+  /** The room of the last join the server acknowledged; cleared by a disconnect. */
+  get roomName(): string | undefined {
+    return this.#roomName;
+  }
+
+  /** Connects; the bearer token is read from the store at this and at every later (re)connection. */
+  connect(): void {
+    this.#wanted = true;
+    this.#retry.cancel({ reset: false });
+    this.#socket.auth = (send) => send({ authorization: `bearer ${this.store.getAccessToken() ?? 'null'}` });
+    this.#connectSocket();
+  }
+
+  /** Closes the socket; no reconnection follows. */
+  disconnect(): void {
+    this.#wanted = false;
+    this.#retry.cancel({ reset: true });
+    this.#socket.disconnect();
+  }
+
+  /** Runs after the status became connected; returns a function that removes the callback. */
+  onSocketConnect(callback: () => void): () => void {
+    return register(this.#onConnect, callback);
+  }
+
+  onSocketConnectError(callback: (error: unknown) => void): () => void {
+    return register(this.#onConnectError, callback);
+  }
+
+  /** Runs after the room name was cleared and the status became disconnected. */
+  onSocketDisconnect(callback: () => void): () => void {
+    return register(this.#onDisconnect, callback);
+  }
+
+  /** Fails at once with "Socket disconnected" while disconnected; nothing is sent then. */
+  joinRoom(roomName: string, onCapabilities: (capabilities: JsonObject) => void): void {
+    if (this.#status.value === ConnectionStatus.disconnected) throw new SocketDisconnectedError();
+    this.#socket.emit('joinRoom', { roomName }, (answer: unknown) => {
+      this.#roomName = roomName;
+      this.#status.add(ConnectionStatus.joinedRoom);
+      onCapabilities(readObject(asJsonObject(answer, 'joinRoom answer'), 'rtpCapabilities'));
+    });
+  }
+
+  getProducers(onProducerIds: (ids: string[]) => void): void {
+    this.#socket.emit('getProducers', (answer: unknown) => {
+      const ids = asJsonArray(answer, 'getProducers answer');
+      onProducerIds(ids.map((id, index) => readText(id, `getProducers answer[${index}]`)));
+    });
+  }
+
+  /** The handler receives the "params" object: the transport, or one with "error". */
+  createWebRtcTransport(onParams: (params: JsonObject) => void, forSending: boolean): void {
+    this.#socket.emit('createWebRtcTransport', { consumer: !forSending }, (answer: unknown) => {
+      onParams(readObject(asJsonObject(answer, 'createWebRtcTransport answer'), 'params'));
+    });
+  }
+
+  transportConnect(dtlsParameters: sfu.DtlsParameters): void {
+    this.#socket.emit('transport-connect', { dtlsParameters });
+  }
+
+  transportProduce(
+    kind: sfu.MediaKind,
+    rtpParameters: sfu.RtpParameters,
+    appData: JsonObject,
+    onProducerId: (id: string) => void,
+    onProducersExist?: () => void,
+  ): void {
+    this.#socket.emit('transport-produce', { kind, rtpParameters, appData }, (answer: unknown) => {
+      const json = asJsonObject(answer, 'transport-produce answer');
+      const id = readString(json, 'id');
+      const producersExist = readBool(json, 'producersExist');
+      onProducerId(id);
+      if (producersExist) onProducersExist?.();
+    });
+  }
+
+  transportRecvConnect(dtlsParameters: sfu.DtlsParameters, serverConsumerTransportId: string): void {
+    this.#socket.emit('transport-recv-connect', { dtlsParameters, serverConsumerTransportId });
+  }
+
+  /** The handler receives the "params" object: the consumer, or one with "error". */
+  consume(
+    rtpCapabilities: ConsumeCapabilities,
+    remoteProducerId: string,
+    serverConsumerTransportId: string,
+    onParams: (params: JsonObject) => void,
+  ): void {
+    this.#socket.emit(
+      'consume',
+      { rtpCapabilities, remoteProducerId, serverConsumerTransportId },
+      (answer: unknown) => {
+        log(`on consume event, data: ${JSON.stringify(answer)}`);
+        onParams(readObject(asJsonObject(answer, 'consume answer'), 'params'));
+      },
+    );
+  }
+
+  consumerResume(serverConsumerId: string): void {
+    this.#socket.emit('consumer-resume', { serverConsumerId });
+  }
+
+  /** Fails with "Empty room id. You should join room first" before any acknowledged join. */
+  producerClose(producerId: string): void {
+    const roomName = this.#roomName;
+    if (roomName === undefined) throw new EmptyRoomIdError();
+    this.#socket.emit('producerclose', { roomName, producerId });
+  }
+
+  onPeerJoined(handler: (peer: string) => void): void {
+    this.#socket.on('peerJoined', (peer: unknown) => handler(readText(peer, 'peerJoined')));
+  }
+
+  onNewProducer(handler: (producerId: string) => void): void {
+    this.#socket.on('new-producer', (event: unknown) =>
+      handler(readString(asJsonObject(event, 'new-producer'), 'producerId')),
+    );
+  }
+
+  onProducerClosed(handler: (remoteProducerId: string) => void): void {
+    this.#socket.on('producer-closed', (event: unknown) =>
+      handler(readString(asJsonObject(event, 'producer-closed'), 'remoteProducerId')),
+    );
+  }
+
+  #connectSocket(): void {
+    this.#socket.connect();
+  }
+}
+
+/** The process's MediaSocket, unconnected: websocket only, no automatic connection, defaults otherwise. */
+export function createMediaSocket(
+  store: LocalStore,
+  url: string = signallingUrl(),
+  options: MediaSocketOptions = {},
+): MediaSocket {
+  const origin = url.replace(/\/+$/, '');
+  const socket = io(`${origin}${MEDIA_SOCKET_NAMESPACE}`, { autoConnect: false, transports: ['websocket'] });
+  return new MediaSocket(store, socket, options);
+}
