@@ -36,7 +36,7 @@ async function loopback(acceptedToken: string): Promise<Loopback> {
     );
   });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  cleanups.push(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  cleanups.push(() => server.close());
   const { port } = http.address() as AddressInfo;
   return { url: `http://127.0.0.1:${port}/`, server, handshakes };
 }
