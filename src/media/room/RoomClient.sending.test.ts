@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { catchUncaught } from '../../account/auth/authTestKit';
 import { CameraMode } from '../camera/CameraMode';
 import { ConnectionStatus } from '../connection/ConnectionStatus';
 import { fakeDevice } from '../devices/FakeMediaDevices';
-import { captureUncaught } from '../testing/captureUncaught';
-import { phoneDevices, roomKit, sendingRoom } from '../testing/roomTestKit';
+import { joinedSender, phoneDevices, roomKit, sendingRoom } from '../testing/roomTestKit';
 import { ActiveDevices } from './ActiveDevices';
 import { ProducerSource } from './ProducerSource';
 
@@ -70,7 +70,7 @@ describe('joining', () => {
 
   it('logs a send-transport answer with "error" and produces nothing', async () => {
     const kit = await roomKit();
-    const uncaught = captureUncaught();
+    const uncaught = catchUncaught();
     const lines = kit.logs;
     kit.sfu.held.add('createWebRtcTransport');
     await kit.client.openDevices();
@@ -88,10 +88,7 @@ describe('joining', () => {
 describe('producing', () => {
   it('produces 500 ms after the send transport exists: microphone, back camera, front camera', async () => {
     const kit = await roomKit();
-    await kit.client.openDevices();
-    const joined = kit.client.joinRoom('room-1', true);
-    await kit.settle();
-    await joined;
+    await joinedSender(kit);
     await kit.settle(499);
     expect(kit.socket.sentOf('transport-produce')).toEqual([]);
     await kit.settle(1);
@@ -130,10 +127,7 @@ describe('producing', () => {
 
   it('skips a stream whose track ended during the pause', async () => {
     const kit = await roomKit();
-    await kit.client.openDevices();
-    const joined = kit.client.joinRoom('room-1', true);
-    await kit.settle();
-    await joined;
+    await joinedSender(kit);
     const back = kit.manager.backCamera.value?.track;
     const lines = kit.logs;
     (back as unknown as { remoteStop(): void }).remoteStop();

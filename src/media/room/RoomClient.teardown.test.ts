@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionStatus } from '../connection/ConnectionStatus';
 import { MediaDeviceLists } from '../devices/MediaDeviceLists';
-import { type RoomKit, roomKit, sendingRoom } from '../testing/roomTestKit';
+import { joinedSender, type RoomKit, roomKit, sendingRoom } from '../testing/roomTestKit';
 import { ActiveDevices } from './ActiveDevices';
 import { ActiveProducers } from './ActiveProducers';
 
@@ -133,10 +133,7 @@ describe('a dropped connection', () => {
 
   it('cancels the pause of a send transport that dropped before producing', async () => {
     const kit = await roomKit();
-    await kit.client.openDevices();
-    const joined = kit.client.joinRoom('room-1', true);
-    await kit.settle();
-    await joined;
+    await joinedSender(kit);
     kit.socket.drop();
     await kit.settle(1000);
     expect(kit.socket.sentOf('transport-produce')).toEqual([]);

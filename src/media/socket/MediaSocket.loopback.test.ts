@@ -4,8 +4,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryTokenStore } from '../../core/api/apiTestKit';
 import { ConnectionStatus } from '../connection/ConnectionStatus';
-import { FixedTokenStore } from '../testing/roomTestKit';
 import { createMediaSocket, type MediaSocket } from './MediaSocket';
 
 interface Loopback {
@@ -54,7 +54,7 @@ function statusReached(socket: MediaSocket, status: ConnectionStatus): Promise<v
 describe('MediaSocket over socket.io', () => {
   it('connects on the namespace by websocket with the bearer token in the handshake, and joins', async () => {
     const server = await loopback('token-1');
-    const socket = createMediaSocket(new FixedTokenStore('token-1'), server.url);
+    const socket = createMediaSocket(new MemoryTokenStore('token-1'), server.url);
     cleanups.push(() => socket.disconnect());
     socket.connect();
     await statusReached(socket, ConnectionStatus.connected);
@@ -68,7 +68,7 @@ describe('MediaSocket over socket.io', () => {
 
   it('tries a refused handshake again with the token stored by then', async () => {
     const server = await loopback('fresh');
-    const store = new FixedTokenStore('stale');
+    const store = new MemoryTokenStore('stale');
     const waits: number[] = [];
     let retry: (() => void) | undefined;
     const socket = createMediaSocket(store, server.url, {
@@ -83,7 +83,7 @@ describe('MediaSocket over socket.io', () => {
     socket.connect();
     expect(String(await refused)).toContain('unauthorized');
     expect(waits).toEqual([1000]);
-    store.token = 'fresh';
+    store.accessToken = 'fresh';
     retry?.();
     await statusReached(socket, ConnectionStatus.connected);
     expect(server.handshakes.map((entry) => entry.auth)).toEqual([
@@ -94,7 +94,7 @@ describe('MediaSocket over socket.io', () => {
 
   it('reconnects by itself after the connection breaks, with no room name', async () => {
     const server = await loopback('token-1');
-    const socket = createMediaSocket(new FixedTokenStore('token-1'), server.url);
+    const socket = createMediaSocket(new MemoryTokenStore('token-1'), server.url);
     cleanups.push(() => socket.disconnect());
     socket.connect();
     await statusReached(socket, ConnectionStatus.connected);
@@ -110,7 +110,7 @@ describe('MediaSocket over socket.io', () => {
   it('connects again, after a wait, when the server disconnects it', async () => {
     const server = await loopback('token-1');
     let retry: (() => void) | undefined;
-    const socket = createMediaSocket(new FixedTokenStore('token-1'), server.url, {
+    const socket = createMediaSocket(new MemoryTokenStore('token-1'), server.url, {
       schedule: (run) => {
         retry = run;
         return () => {};

@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
+import { catchUncaught } from '../../account/auth/authTestKit';
+import { MemoryTokenStore } from '../../core/api/apiTestKit';
 import { ConnectionStatus } from '../connection/ConnectionStatus';
-import { captureUncaught } from '../testing/captureUncaught';
 import { FakeSignallingSocket } from '../testing/FakeSignallingSocket';
 import { recordLog } from '../testing/recordLog';
-import { FixedTokenStore } from '../testing/roomTestKit';
 import { MediaSocket } from './MediaSocket';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function socketKit(token: string | null = 'token-1') {
   const socket = new FakeSignallingSocket();
-  const store = new FixedTokenStore(token ?? undefined);
+  const store = new MemoryTokenStore(token ?? undefined);
   const planned: { delay: number; run: () => void; cancelled: boolean }[] = [];
   const mediaSocket = new MediaSocket(store, socket, {
     schedule: (run, delay) => {
@@ -66,7 +66,7 @@ describe('connection status', () => {
   });
 
   it('sets joinedRoom on the acknowledgement even when the capabilities that follow are unusable', async () => {
-    const uncaught = captureUncaught();
+    const uncaught = catchUncaught();
     const { socket, mediaSocket } = connected();
     const onCapabilities = vi.fn();
     mediaSocket.joinRoom('room-1', onCapabilities);
@@ -91,7 +91,7 @@ describe('the bearer token', () => {
   it('reads the store again at every (re)connection', () => {
     const { socket, store, mediaSocket } = socketKit('old');
     mediaSocket.connect();
-    store.token = 'fresh';
+    store.accessToken = 'fresh';
     expect(socket.authPayload()).toEqual({ authorization: 'bearer fresh' });
   });
 });
@@ -155,7 +155,7 @@ describe('room protocol', () => {
   });
 
   it('calls no handler for a produce answer of the wrong shape', async () => {
-    const uncaught = captureUncaught();
+    const uncaught = catchUncaught();
     const { socket, mediaSocket } = connected();
     const onId = vi.fn();
     mediaSocket.transportProduce('video', { codecs: [] }, {}, onId, onId);

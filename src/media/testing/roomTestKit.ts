@@ -1,28 +1,13 @@
 // One room client on fakes: the SFU client's fake handler, a FakeSfu behind a fake socket and fake
 // media devices (microphone, back camera, front camera unless the test lists others).
 import { vi } from 'vitest';
-import type { LocalStore } from '../../core/store';
+import { MemoryTokenStore } from '../../core/api/apiTestKit';
 import { FakeMediaDevices, fakeDevice } from '../devices/FakeMediaDevices';
 import type { MediaDeviceInfo } from '../devices/MediaDeviceInfo';
 import { RoomClient } from '../room/RoomClient';
 import { MediaSocket } from '../socket/MediaSocket';
 import { FakeSfu, fakeSfuDevice } from './FakeSfu';
 import { recordLog } from './recordLog';
-
-export class FixedTokenStore implements LocalStore {
-  constructor(public token: string | undefined) {}
-  getAccessToken(): string | undefined {
-    return this.token;
-  }
-  setAccessToken(token: string): Promise<void> {
-    this.token = token;
-    return Promise.resolve();
-  }
-  deleteAccessToken(): Promise<void> {
-    this.token = undefined;
-    return Promise.resolve();
-  }
-}
 
 export const phoneDevices = {
   mic: fakeDevice('audioinput', 'Built-in Mic', 'mic-1', { groupId: 'g1' }),
@@ -45,7 +30,7 @@ export async function roomKit({
   const logs = recordLog();
   const sfu = new FakeSfu();
   const socket = sfu.socket;
-  const store = new FixedTokenStore('token-1');
+  const store = new MemoryTokenStore('token-1');
   const mediaSocket = new MediaSocket(store, socket);
   const platform = new FakeMediaDevices(devices);
   const sfuDevices: ReturnType<typeof fakeSfuDevice>[] = [];
@@ -88,11 +73,16 @@ export async function roomKit({
 
 export type RoomKit = Awaited<ReturnType<typeof roomKit>>;
 
-/** Opens the phone's microphone and both cameras, joins `room` as a sender and lets production run. */
-export async function sendingRoom(kit: RoomKit, room = 'room-1'): Promise<void> {
+/** Opens the phone's microphone and both cameras and joins `room` as a sender; nothing produced yet. */
+export async function joinedSender(kit: RoomKit, room = 'room-1'): Promise<void> {
   await kit.client.openDevices();
   const joined = kit.client.joinRoom(room, true);
   await kit.settle();
   await joined;
+}
+
+/** As `joinedSender`, then lets the pause before producing pass. */
+export async function sendingRoom(kit: RoomKit, room = 'room-1'): Promise<void> {
+  await joinedSender(kit, room);
   await kit.settle(500);
 }
