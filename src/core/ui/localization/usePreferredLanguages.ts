@@ -5,8 +5,16 @@ function subscribe(onChange: () => void): () => void {
   return () => window.removeEventListener('languagechange', onChange);
 }
 
-// navigator.languages keeps its identity until the preference changes.
-const snapshot = (): readonly string[] => navigator.languages;
+// The same list object for the same preference, whether or not the browser hands out a new array.
+let cached: readonly string[] = [];
+
+function snapshot(): readonly string[] {
+  const current = navigator.languages;
+  if (current.length !== cached.length || current.some((tag, index) => tag !== cached[index])) {
+    cached = [...current];
+  }
+  return cached;
+}
 
 /** The browser's preferred languages, best first; follows changes of the system setting. */
 export function usePreferredLanguages(): readonly string[] {

@@ -1,0 +1,176 @@
+// Renders the app's images from their SVG sources in assets/ into public/assets/ with the system
+// Chromium. The rendered files are committed; run this only after changing a source:
+//   npx tsx scripts/render-assets.ts
+import { readFile, writeFile } from 'node:fs/promises';
+import { extname, join, relative, resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/harness/chromiumPath';
+import { encodeGif, type GifFrame } from './assets/encodeGif';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const SOURCES = join(ROOT, 'assets');
+const OUTPUT = join(ROOT, 'public', 'assets');
+const ORIGIN = 'http://assets.local';
+
+interface StillImage {
+  readonly source: string;
+  readonly output: string;
+  /** Size in CSS pixels; the file is `scale` times larger. */
+  readonly width: number;
+  readonly height: number;
+  readonly scale: number;
+}
+
+const STILL_IMAGES: readonly StillImage[] = [
+  { source: 'sos.svg', output: 'sos.png', width: 36, height: 36, scale: 3 },
+  { source: 'marker-sos.svg', output: 'marker-sos.png', width: 120, height: 150, scale: 3 },
+  { source: 'logo-in-app.svg', output: 'logo-in-app.png', width: 100, height: 100, scale: 3 },
+  { source: 'bg-screen.svg', output: 'bg-screen.png', width: 720, height: 1440, scale: 1 },
+];
+
+// The animated image is laid on the report button's red, as GIF has no partial transparency.
+const ANIMATION = {
+  source: 'sos-animated.svg',
+  output: 'sos.gif',
+  size: 36,
+  scale: 3,
+  background: '#ED1F19',
+  frames: 12,
+  cycleMs: 1200,
+} as const;
+
+/** Serves an empty page and the SVG sources (nothing outside their folder) on one origin. */
+async function serveSources(page: Page): Promise<void> {
+  await page.route(`${ORIGIN}/**`, async (route) => {
+    const { pathname } = new URL(route.request().url());
+    if (pathname === '/') {
+      await route.fulfill({ contentType: 'text/html', body: '<!doctype html>' });
+      return;
+    }
+    const path = resolve(SOURCES, `.${pathname}`);
+    const inside = !relative(SOURCES, path).startsWith('..') && extname(path) === '.svg';
+    const body = inside ? await readFile(path, 'utf8').catch(() => undefined) : undefined;
+    await route.fulfill(body === undefined ? { status: 404 } : { contentType: 'image/svg+xml', body });
+  });
+  await page.goto(`${ORIGIN}/`);
+}
+
+/** Shows one source inline (so its references to siren.svg resolve) at the given CSS size. */
+async function showInline(page: Page, source: string, width: number, height: number, background: string) {
+  const svg = await readFile(join(SOURCES, source), 'utf8');
+  await page.setContent(
+    `<!doctype html><html><head><base href="${ORIGIN}/"></head>` +
+      `<body style="margin:0;background:${background}"><div id="art" style="width:${width}px;height:${height}px">` +
+      `${svg.replace('<svg ', `<svg style="display:block;width:${width}px;height:${height}px" `)}</div></body></html>`,
+  );
+  // External <use> references load asynchronously.
+  await page.waitForLoadState('networkidle');
+  return page.locator('#art');
+}
+
+async function pixelsOf(page: Page, png: Buffer): Promise<Uint8Array> {
+  const values = await page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('no 2d context');
+    context.drawImage(image, 0, 0);
+    return Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data);
+  }, png.toString('base64'));
+  return Uint8Array.from(values);
+}
+
+async function renderStill(page: Page, image: StillImage): Promise<void> {
+  const art = await showInline(page, image.source, image.width, image.height, 'transparent');
+  const png = await art.screenshot({ omitBackground: true, animations: 'disabled' });
+  await writeFile(join(OUTPUT, image.output), png);
+  console.log(
+    `${image.output}: ${image.width * image.scale}×${image.height * image.scale}, ${png.length} bytes`,
+  );
+}
+
+async function renderAnimation(page: Page): Promise<{ first: Uint8Array; gif: Buffer }> {
+  const { source, size, scale, background, frames: count, cycleMs } = ANIMATION;
+  const art = await showInline(page, source, size, size, background);
+  const frames: GifFrame[] = [];
+  for (let frame = 0; frame < count; frame++) {
+    await page.evaluate(
+      (seconds) => {
+        const svg = document.querySelector('#art svg');
+        if (!(svg instanceof SVGSVGElement)) throw new Error('no inline svg');
+        svg.pauseAnimations();
+        svg.setCurrentTime(seconds);
+      },
+      (frame * cycleMs) / count / 1000,
+    );
+    const png = await art.screenshot();
+    frames.push({ rgba: await pixelsOf(page, png), delayMs: cycleMs / count });
+  }
+  const gif = encodeGif(size * scale, size * scale, frames);
+  await writeFile(join(OUTPUT, ANIMATION.output), gif);
+  console.log(`${ANIMATION.output}: ${size * scale}×${size * scale}, ${count} frames, ${gif.length} bytes`);
+  const [first] = frames;
+  if (first === undefined) throw new Error('no frames');
+  return { first: first.rgba, gif };
+}
+
+/** Decodes the written GIF in the browser and compares its first frame with what was drawn. */
+async function checkGif(page: Page, gif: Buffer, expected: Uint8Array): Promise<void> {
+  const difference = await page.evaluate(
+    async ({ base64, drawn }) => {
+      const image = new Image();
+      image.src = `data:image/gif;base64,${base64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('no 2d context');
+      context.drawImage(image, 0, 0);
+      const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      if (data.length !== drawn.length) return Number.POSITIVE_INFINITY;
+      let sum = 0;
+      for (let i = 0; i < data.length; i++) sum += Math.abs((data[i] ?? 0) - (drawn[i] ?? 0));
+      return sum / data.length;
+    },
+    { base64: gif.toString('base64'), drawn: Array.from(expected) },
+  );
+  if (!(difference < 4))
+    throw new Error(`sos.gif does not decode to what was drawn (mean difference ${difference})`);
+}
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const scales = [...new Set([...STILL_IMAGES.map((image) => image.scale), ANIMATION.scale])];
+    for (const scale of scales) {
+      const context = await browser.newContext({ deviceScaleFactor: scale });
+      const page = await context.newPage();
+      await serveSources(page);
+      for (const image of STILL_IMAGES.filter((candidate) => candidate.scale === scale)) {
+        await renderStill(page, image);
+      }
+      if (ANIMATION.scale === scale) {
+        const { first, gif } = await renderAnimation(page);
+        await checkGif(page, gif, first);
+      }
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();
