@@ -68,19 +68,23 @@ async function showInline(page: Page, source: string, width: number, height: num
   return page.locator('#art');
 }
 
-async function pixelsOf(page: Page, png: Buffer): Promise<Uint8Array> {
-  const values = await page.evaluate(async (base64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('no 2d context');
-    context.drawImage(image, 0, 0);
-    return Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data);
-  }, png.toString('base64'));
+/** Decodes an image in the browser into its RGBA pixels. */
+async function pixelsOf(page: Page, bytes: Buffer, type: 'image/png' | 'image/gif'): Promise<Uint8Array> {
+  const values = await page.evaluate(
+    async (url) => {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('no 2d context');
+      context.drawImage(image, 0, 0);
+      return Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data);
+    },
+    `data:${type};base64,${bytes.toString('base64')}`,
+  );
   return Uint8Array.from(values);
 }
 
@@ -108,7 +112,7 @@ async function renderAnimation(page: Page): Promise<{ first: Uint8Array; gif: Bu
       (frame * cycleMs) / count / 1000,
     );
     const png = await art.screenshot();
-    frames.push({ rgba: await pixelsOf(page, png), delayMs: cycleMs / count });
+    frames.push({ rgba: await pixelsOf(page, png, 'image/png'), delayMs: cycleMs / count });
   }
   const gif = encodeGif(size * scale, size * scale, frames);
   await writeFile(join(OUTPUT, ANIMATION.output), gif);
@@ -118,27 +122,12 @@ async function renderAnimation(page: Page): Promise<{ first: Uint8Array; gif: Bu
   return { first: first.rgba, gif };
 }
 
-/** Decodes the written GIF in the browser and compares its first frame with what was drawn. */
-async function checkGif(page: Page, gif: Buffer, expected: Uint8Array): Promise<void> {
-  const difference = await page.evaluate(
-    async ({ base64, drawn }) => {
-      const image = new Image();
-      image.src = `data:image/gif;base64,${base64}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context = canvas.getContext('2d');
-      if (context === null) throw new Error('no 2d context');
-      context.drawImage(image, 0, 0);
-      const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-      if (data.length !== drawn.length) return Number.POSITIVE_INFINITY;
-      let sum = 0;
-      for (let i = 0; i < data.length; i++) sum += Math.abs((data[i] ?? 0) - (drawn[i] ?? 0));
-      return sum / data.length;
-    },
-    { base64: gif.toString('base64'), drawn: Array.from(expected) },
-  );
+/** Decodes the written GIF and compares its first frame with what was drawn. */
+async function checkGif(page: Page, gif: Buffer, drawn: Uint8Array): Promise<void> {
+  const decoded = await pixelsOf(page, gif, 'image/gif');
+  let sum = 0;
+  for (let i = 0; i < decoded.length; i++) sum += Math.abs((decoded[i] ?? 0) - (drawn[i] ?? 0));
+  const difference = decoded.length === drawn.length ? sum / decoded.length : Number.POSITIVE_INFINITY;
   if (!(difference < 4))
     throw new Error(`sos.gif does not decode to what was drawn (mean difference ${difference})`);
 }
