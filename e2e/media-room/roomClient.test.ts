@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import { makeUnsignedIdToken } from '../../devserver/auth';
+import { isJsonObject } from '../../devserver/signalling/payloadReaders';
+import { controlCall, fakeCameraLabels, launchPhone, localStackUrls, type Phone } from '../harness';
+
+// Seed users: 박민수 reports, 김영희 is one of his guardians.
+const reporterUid = 'seed-park-minsu';
+const guardianUid = 'seed-kim-younghee';
+const mediaWait = { timeout: 20_000, interval: 250 };
+
+function tokenOf(uid: string): string {
+  return makeUnsignedIdToken({ projectId: localStackUrls().projectId, uid });
+}
+
+/** Opens a report as the reporter; its id names the media room. */
+async function openReport(): Promise<string> {
+  const response = await fetch(`${localStackUrls().apiBaseUrl}/emergency/request`, {
+    method: 'POST',
+    headers: { authorization: `bearer ${tokenOf(reporterUid)}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ latitude: 37.5665, longitude: 126.978 }),
+  });
+  const answer: unknown = await response.json();
+  if (!isJsonObject(answer) || typeof answer.reqId !== 'string') throw new Error('No report id');
+  return answer.reqId;
+}
+
+interface ProducerAtSfu {
+  readonly id: string;
+  readonly appData: unknown;
+  readonly bytes: number;
+}
+
+async function producersAtSfu(roomName: string): Promise<ProducerAtSfu[]> {
+  const answer = await controlCall('GET', '/producers');
+  const producers = isJsonObject(answer) && Array.isArray(answer.producers) ? answer.producers : [];
+  return producers
+    .filter((producer) => isJsonObject(producer) && producer.roomName === roomName)
+    .map((producer) => {
+      const entry = isJsonObject(producer) ? producer : {};
+      return { id: String(entry.id), appData: entry.appData, bytes: Number(entry.bytes) };
+    });
+}
+
+/** A phone with the room client page, started with the user's token. */
+async function clientPhone(uid: string): Promise<Phone> {
+  const phone = await launchPhone();
+  await phone.page.goto(`${localStackUrls().fixturesUrl}/room-client.html`);
+  await phone.page.waitForFunction(() => 'roomClient' in window);
+  await phone.page.evaluate((token) => window.roomClient.start(token), tokenOf(uid));
+  return phone;
+}
+
+async function startSending(phone: Phone, roomName: string): Promise<void> {
+  await phone.page.evaluate(() => window.roomClient.openDevices());
+  await phone.page.evaluate((room) => window.roomClient.join(room, true), roomName);
+  await expect.poll(() => phone.page.evaluate(() => window.roomClient.producers().length), mediaWait).toBe(3);
+}
+
+/** The ids of this page's producers that the SFU has received no bytes from yet. */
+async function silentAtSfu(phone: Phone, roomName: string): Promise<string[]> {
+  const ids = (await phone.page.evaluate(() => window.roomClient.producers())).map((producer) => producer.id);
+  const atSfu = await producersAtSfu(roomName);
+  return ids.filter((id) => !atSfu.some((producer) => producer.id === id && producer.bytes > 0));
+}
+
+describe('the room client against the stand-in SFU', () => {
+  it('sends the microphone and both cameras to a watcher, and takes a closed producer away', async () => {
+    const roomName = await openReport();
+    const sender = await clientPhone(reporterUid);
+    await startSending(sender, roomName);
+
+    const sent = await sender.page.evaluate(() => window.roomClient.producers());
+    expect(sent.map(({ source }) => source).sort()).toEqual(['backCamera', 'frontCamera', 'microphone']);
+    const atSfu = await producersAtSfu(roomName);
+    const descriptions = sent.map(({ id }) => atSfu.find((producer) => producer.id === id)?.appData);
+    const expected: unknown[] = sent.map(
+      ({ source, label }) =>
+        expect.objectContaining({
+          label,
+          kind: source === 'microphone' ? 'audioinput' : 'videoinput',
+        }) as unknown,
+    );
+    expect(descriptions).toEqual(expected);
+    expect(
+      sent
+        .filter(({ source }) => source !== 'microphone')
+        .map(({ label }) => label)
+        .sort(),
+    ).toEqual([fakeCameraLabels.back, fakeCameraLabels.front].sort());
+    await expect.poll(() => silentAtSfu(sender, roomName), mediaWait).toEqual([]);
+
+    const watcher = await clientPhone(guardianUid);
+    await watcher.page.evaluate((room) => window.roomClient.join(room, false), roomName);
+    const receiving = async () =>
+      (await watcher.page.evaluate(() => window.roomClient.consumers()))
+        .filter(({ bytesReceived }) => bytesReceived > 0)
+        .map(({ producerId }) => producerId)
+        .sort();
+    await expect.poll(receiving, mediaWait).toEqual(sent.map(({ id }) => id).sort());
+    const received = await watcher.page.evaluate(() => window.roomClient.consumers());
+    expect(received.map(({ label }) => label).sort()).toEqual(sent.map(({ label }) => label).sort());
+
+    const back = sent.find(({ source }) => source === 'backCamera');
+    await sender.page.evaluate(() => window.roomClient.closeProducer('backCamera'));
+    const consumedIds = async () =>
+      (await watcher.page.evaluate(() => window.roomClient.consumers())).map(({ producerId }) => producerId);
+    await expect.poll(consumedIds, mediaWait).not.toContain(back?.id);
+    expect(await consumedIds()).toHaveLength(2);
+
+    await watcher.page.evaluate(() => window.roomClient.leave());
+    await sender.page.evaluate(() => window.roomClient.leave());
+    expect(await sender.page.evaluate(() => window.roomClient.liveTrackCount())).toBe(0);
+    expect(await watcher.page.evaluate(() => window.roomClient.liveTrackCount())).toBe(0);
+  });
+
+  it('streams again after the server dropped the socket mid-room and the client reconnected', async () => {
+    const roomName = await openReport();
+    const sender = await clientPhone(reporterUid);
+    await startSending(sender, roomName);
+    await expect.poll(() => silentAtSfu(sender, roomName), mediaWait).toEqual([]);
+    const before = (await sender.page.evaluate(() => window.roomClient.producers())).map(({ id }) => id);
+
+    await controlCall('POST', '/signalling/drop', { uid: reporterUid });
+    await expect
+      .poll(() => sender.page.evaluate(() => window.roomClient.state()), mediaWait)
+      .toMatch(/^disconnected /);
+    expect(await sender.page.evaluate(() => window.roomClient.producers())).toEqual([]);
+    expect(await sender.page.evaluate(() => window.roomClient.liveTrackCount())).toBe(3);
+    await expect
+      .poll(() => sender.page.evaluate(() => window.roomClient.state()), mediaWait)
+      .toMatch(/^connected /);
+
+    const nextRoom = await openReport();
+    await sender.page.evaluate((room) => window.roomClient.join(room, true), nextRoom);
+    await expect
+      .poll(() => sender.page.evaluate(() => window.roomClient.producers().length), mediaWait)
+      .toBe(3);
+    const after = (await sender.page.evaluate(() => window.roomClient.producers())).map(({ id }) => id);
+    expect(after.some((id) => before.includes(id))).toBe(false);
+    await expect.poll(() => silentAtSfu(sender, nextRoom), mediaWait).toEqual([]);
+
+    await sender.page.evaluate(() => window.roomClient.leave());
+    expect(await sender.page.evaluate(() => window.roomClient.liveTrackCount())).toBe(0);
+  });
+});
