@@ -3,10 +3,11 @@ import { AuthRepository } from '../../account/auth/AuthRepository';
 import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
 import { UserRepository } from '../../account/user/UserRepository';
 import { ServiceProvider } from '../../core/state';
+import { RoomClient } from '../../media/room/RoomClient';
 import type { DynamicLinkSource, PendingDynamicLink } from '../../platform/dynamic-link';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
-import { LocationRepositoryPlaceholder, RoomClientPlaceholder } from '../startup/pendingServices';
-import type { LocationRepository, RoomClient } from '../startup/StartupEnvironment';
+import { LocationRepositoryPlaceholder } from '../startup/pendingServices';
+import type { LocationRepository } from '../startup/StartupEnvironment';
 import { AppView } from './AppView';
 
 export interface AppProps {
@@ -30,7 +31,7 @@ export function App(props: AppProps): ReactNode {
         [AuthRepository, authRepository],
         [ChronicDiseaseRepository, chronicDiseaseRepository],
         [UserRepository, userRepository],
-        [RoomClientPlaceholder, roomClient],
+        [RoomClient, roomClient],
         [LocationRepositoryPlaceholder, locationRepository],
         [DynamicLinkBloc, dynamicLinkBloc],
       ] as const,

@@ -8,14 +8,14 @@ import { setLogSink } from '../../core/log';
 import { ProviderContainer, ProviderNotOverriddenError } from '../../core/state';
 import { MemoryBoxStore, openLocalStore } from '../../core/store';
 import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
+import { FakeMediaDevices } from '../../media/devices/FakeMediaDevices';
+import { RoomClient } from '../../media/room/RoomClient';
+import { MediaSocket } from '../../media/socket/MediaSocket';
+import { FakeSignallingSocket } from '../../media/testing/FakeSignallingSocket';
 import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
 import { FakeDynamicLinkSource } from '../../platform/dynamic-link';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
-import {
-  LocationRepositoryPlaceholder,
-  MediaSocketPlaceholder,
-  RoomClientPlaceholder,
-} from '../startup/pendingServices';
+import { LocationRepositoryPlaceholder } from '../startup/pendingServices';
 import { createRoot } from './createRoot';
 import {
   emergencyRepositoryProvider,
@@ -50,9 +50,11 @@ describe('the root view', () => {
     onTestFinished(restoreLog);
     const auth = new FakeAuthPort();
     const api = new MirelApi(await openLocalStore(new MemoryBoxStore()), auth, 'http://127.0.0.1:9/api');
-    const roomClient = new RoomClientPlaceholder(
-      new MediaSocketPlaceholder(await openLocalStore(new MemoryBoxStore())),
-    );
+    const store = await openLocalStore(new MemoryBoxStore());
+    const roomClient = new RoomClient({
+      mediaSocket: new MediaSocket(store, new FakeSignallingSocket()),
+      mediaDevices: new FakeMediaDevices(),
+    });
     const root = createRoot({
       authRepository: new AuthRepository(api, auth),
       chronicDiseaseRepository: new ChronicDiseaseRepository(api),

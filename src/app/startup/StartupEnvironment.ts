@@ -6,20 +6,23 @@ import type { UserRepository } from '../../account/user/UserRepository';
 import type { MirelApi } from '../../core/api/MirelApi';
 import type { BoxStore, LocalStore } from '../../core/store';
 import type { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
+import type { RoomClient } from '../../media/room/RoomClient';
+import type { MediaSocket } from '../../media/socket/MediaSocket';
 import type { AppAttestation } from '../../platform/app-check';
 import type { DeviceInfoSource } from '../../platform/device-info';
 import type { DynamicLinkSource } from '../../platform/dynamic-link';
 import type { RuntimePlatform } from '../../platform/runtime';
-import type {
-  LocationRepositoryPlaceholder,
-  MediaSocketPlaceholder,
-  RoomClientPlaceholder,
-} from './pendingServices';
+import type { LocationRepositoryPlaceholder } from './pendingServices';
 
-export type MediaSocket = MediaSocketPlaceholder;
-export type RoomClient = RoomClientPlaceholder;
 export type LocationRepository = LocationRepositoryPlaceholder;
-export type { AuthRepository, ChronicDiseaseRepository, EmergencyRepository, UserRepository };
+export type {
+  AuthRepository,
+  ChronicDiseaseRepository,
+  EmergencyRepository,
+  MediaSocket,
+  RoomClient,
+  UserRepository,
+};
 
 /** How each long-lived service is made; start-up calls them once, in its fixed order. */
 export interface ServiceFactories {

@@ -11,6 +11,11 @@ import type { User } from '../../core/model/User';
 import { ValueSubject } from '../../core/state';
 import { MemoryBoxStore } from '../../core/store';
 import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
+import { FakeMediaDevices } from '../../media/devices/FakeMediaDevices';
+import { RoomClient } from '../../media/room/RoomClient';
+import { MediaSocket } from '../../media/socket/MediaSocket';
+import { fakeSfuDevice } from '../../media/testing/FakeSfu';
+import { FakeSignallingSocket } from '../../media/testing/FakeSignallingSocket';
 import { FakeAppAttestation } from '../../platform/app-check';
 import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
 import { FakeDeviceInfoSource } from '../../platform/device-info';
@@ -18,11 +23,7 @@ import { FakeDynamicLinkSource } from '../../platform/dynamic-link';
 import { defaultFirebaseOptionsFrom, initializeDefaultFirebaseApp } from '../../platform/firebase';
 import type { RuntimePlatform } from '../../platform/runtime';
 import { main } from './main';
-import {
-  LocationRepositoryPlaceholder,
-  MediaSocketPlaceholder,
-  RoomClientPlaceholder,
-} from './pendingServices';
+import { LocationRepositoryPlaceholder } from './pendingServices';
 import type { StartupEnvironment } from './StartupEnvironment';
 
 /** A sign-in repository whose user stream the test drives; nothing arrives unless the test adds it. */
@@ -46,7 +47,8 @@ interface Harness {
   steps: string[];
   logs: string[];
   rendered: ReactNode[];
-  roomClients: RoomClientPlaceholder[];
+  roomClients: RoomClient[];
+  sockets: FakeSignallingSocket[];
   auth: () => DrivenAuthRepository;
   deviceInfo: FakeDeviceInfoSource;
 }
@@ -59,7 +61,8 @@ function harness(
   const steps: string[] = [];
   const logs: string[] = [];
   const rendered: ReactNode[] = [];
-  const roomClients: RoomClientPlaceholder[] = [];
+  const roomClients: RoomClient[] = [];
+  const sockets: FakeSignallingSocket[] = [];
   let auth: DrivenAuthRepository | undefined;
   setLogSink((message) => logs.push(message));
   const deviceInfo = new FakeDeviceInfoSource(sdkLevel);
@@ -107,7 +110,11 @@ function harness(
       onLink: (listener, onError) => links.onLink(listener, onError),
     },
     services: {
-      mediaSocket: (store) => record('media socket', new MediaSocketPlaceholder(store)),
+      mediaSocket: (store) => {
+        const socket = new FakeSignallingSocket();
+        sockets.push(socket);
+        return record('media socket', new MediaSocket(store, socket));
+      },
       mirelApi: (store) =>
         record('rest client', new MirelApi(store, new FakeAuthPort(), 'http://127.0.0.1:9/api')),
       authRepository: (api) => {
@@ -118,7 +125,11 @@ function harness(
       emergencyRepository: (api) => record('emergency repository', new EmergencyRepository(api)),
       userRepository: (api) => record('user repository', new UserRepository(api)),
       roomClient: (socket) => {
-        const client = new RoomClientPlaceholder(socket);
+        const client = new RoomClient({
+          mediaSocket: socket,
+          mediaDevices: new FakeMediaDevices(),
+          createSfuDevice: fakeSfuDevice,
+        });
         roomClients.push(client);
         return record('room client', client);
       },
@@ -136,6 +147,7 @@ function harness(
     logs,
     rendered,
     roomClients,
+    sockets,
     deviceInfo,
     auth: () => {
       if (!auth) throw new Error('no auth repository yet');
@@ -251,5 +263,32 @@ describe('main', () => {
     expect(h.steps).toEqual(['platform']);
     expect(h.logs).toEqual([]);
     expect(h.rendered).toEqual([]);
+  });
+});
+
+describe('the media socket made at start-up', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is not connected, and logs connect, connect error and disconnect', async () => {
+    const h = harness('ios');
+    const started = main(h.env);
+    await untilWaitingForUser(h);
+    h.auth().users.add(undefined);
+    await started;
+    const socket = h.sockets[0];
+    if (!socket) throw new Error('no socket made');
+    expect(socket.connectCalls).toBe(0);
+    h.logs.length = 0;
+    socket.connect();
+    socket.refuseHandshake('refused');
+    socket.acceptConnection();
+    socket.drop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.logs).toEqual(['Connectoin error: Error: refused', 'connected...', 'disconnected...']);
   });
 });

@@ -18,9 +18,9 @@ export async function main(env: StartupEnvironment): Promise<void> {
 
   const { services } = env;
   const mediaSocket = services.mediaSocket(localStore);
-  mediaSocket.onConnect(() => log('connected...'));
-  mediaSocket.onConnectError((error) => log(`Connectoin error: ${String(error)}`));
-  mediaSocket.onDisconnect(() => log('disconnected...'));
+  mediaSocket.onSocketConnect(() => log('connected...'));
+  mediaSocket.onSocketConnectError((error) => log(`Connectoin error: ${String(error)}`));
+  mediaSocket.onSocketDisconnect(() => log('disconnected...'));
 
   const mirelApi = services.mirelApi(localStore, firebaseApp);
   const authRepository = services.authRepository(mirelApi, firebaseApp);
@@ -30,7 +30,7 @@ export async function main(env: StartupEnvironment): Promise<void> {
   const roomClient = services.roomClient(mediaSocket);
   const locationRepository = services.locationRepository();
 
-  roomClient.dualCameraEnabled = await isDualCameraAllowed(platform, env.deviceInfo);
+  await roomClient.initDualCameraEnabled(() => isDualCameraAllowed(platform, env.deviceInfo));
 
   try {
     await waitForFirstUser(authRepository.watchUser());

@@ -6,6 +6,9 @@ import { UserRepository } from '../../account/user/UserRepository';
 import { MirelApi } from '../../core/api/MirelApi';
 import { localStorageBoxStore } from '../../core/store';
 import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
+import { BrowserMediaDevices } from '../../media/devices/BrowserMediaDevices';
+import { RoomClient } from '../../media/room/RoomClient';
+import { createMediaSocket } from '../../media/socket/MediaSocket';
 import { createAppAttestation } from '../../platform/app-check';
 import { firebaseAuthPortFor } from '../../platform/auth/firebaseAuthPort';
 import { createDeviceInfoSource } from '../../platform/device-info';
@@ -13,11 +16,7 @@ import { createDynamicLinkSource } from '../../platform/dynamic-link';
 import { initializeDefaultFirebaseApp } from '../../platform/firebase';
 import { currentPlatform } from '../../platform/runtime';
 import { installGlobalErrorHandlers, rootErrorCallbacks } from '../errors';
-import {
-  LocationRepositoryPlaceholder,
-  MediaSocketPlaceholder,
-  RoomClientPlaceholder,
-} from './pendingServices';
+import { LocationRepositoryPlaceholder } from './pendingServices';
 import type { StartupEnvironment } from './StartupEnvironment';
 
 /** The real services of a browser or WebView. */
@@ -30,13 +29,13 @@ export function webStartupEnvironment(container: HTMLElement): StartupEnvironmen
     deviceInfo: createDeviceInfoSource(),
     dynamicLinks: createDynamicLinkSource(),
     services: {
-      mediaSocket: (localStore) => new MediaSocketPlaceholder(localStore),
+      mediaSocket: (localStore) => createMediaSocket(localStore),
       mirelApi: (localStore, firebaseApp) => new MirelApi(localStore, firebaseAuthPortFor(firebaseApp)),
       authRepository: (api, firebaseApp) => new AuthRepository(api, firebaseAuthPortFor(firebaseApp)),
       chronicDiseaseRepository: (api) => new ChronicDiseaseRepository(api),
       emergencyRepository: (api) => new EmergencyRepository(api),
       userRepository: (api) => new UserRepository(api),
-      roomClient: (socket) => new RoomClientPlaceholder(socket),
+      roomClient: (mediaSocket) => new RoomClient({ mediaSocket, mediaDevices: new BrowserMediaDevices() }),
       locationRepository: () => new LocationRepositoryPlaceholder(),
     },
     installErrorHandlers: () => {
