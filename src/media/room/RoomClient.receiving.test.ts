@@ -103,6 +103,21 @@ describe('consuming the room', () => {
   });
 });
 
+describe('peers', () => {
+  it('passes on every peer that joins, in order, to the listeners present', async () => {
+    const kit = await watcher();
+    const early: string[] = [];
+    kit.client.peerJoined.listen((peer) => early.push(peer));
+    kit.socket.serverEmit('peerJoined', 'peer-1');
+    kit.socket.serverEmit('peerJoined', 'peer-2');
+    const late: string[] = [];
+    kit.client.peerJoined.listen((peer) => late.push(peer));
+    await kit.settle();
+    expect(early).toEqual(['peer-1', 'peer-2']);
+    expect(late).toEqual([]);
+  });
+});
+
 describe('consumed producers that close', () => {
   it('closes exactly that consumer and publishes the list without it', async () => {
     const kit = await watcher(['p1', 'p2']);

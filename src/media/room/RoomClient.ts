@@ -25,12 +25,13 @@ import { EmptyRoomIdError, SocketDisconnectedError } from '../socket/SocketError
 import { ActiveDevices } from './ActiveDevices';
 import { ActiveProducers } from './ActiveProducers';
 import { Pauses } from './Pauses';
-import { ProducerSource } from './ProducerSource';
+import type { ProducerSource } from './ProducerSource';
 import { forSource, producerSourceOf } from './producerSourceOf';
 import type { RemoteConsumer } from './RemoteConsumer';
 import { RoomProducer } from './RoomProducer';
 import { RoomReceiver } from './RoomReceiver';
 import { runEveryStep } from './runEveryStep';
+import { SocketTurns } from './SocketTurns';
 import {
   answerError,
   readRtpCapabilities,
@@ -75,11 +76,7 @@ export class RoomClient {
   readonly #producePauses = new Pauses();
   // Cut short by a leave.
   readonly #switchPauses = new Pauses();
-  // Leaves run one after the other; connects, joins and device openings wait for the running one.
-  #leaving: Promise<void> | undefined;
-  #connects = 0;
-  #nextPage = 1;
-  readonly #openPages = new Set<number>();
+  readonly #turns = new SocketTurns();
 
   constructor({ mediaSocket, mediaDevices, createSfuDevice = () => new Device() }: RoomClientOptions) {
     this.localMediaManager = new LocalMediaManager(mediaDevices);
@@ -139,21 +136,16 @@ export class RoomClient {
    * disconnect a socket that a newer page still uses.
    */
   registerPage(): number {
-    const page = this.#nextPage++;
-    this.#openPages.add(page);
-    return page;
+    return this.#turns.registerPage();
   }
 
   unregisterPage(page: number): void {
-    this.#openPages.delete(page);
+    this.#turns.unregisterPage(page);
   }
 
   /** Connects the socket with the stored token, after a leave that is still running. */
   connectMediaSocket(): void {
-    this.#connects += 1;
-    const leaving = this.#leaving;
-    if (leaving === undefined) this.mediaSocket.connect();
-    else void leaving.finally(() => this.mediaSocket.connect()).catch(() => {});
+    this.#turns.connect(() => this.mediaSocket.connect());
   }
 
   /**
@@ -162,12 +154,9 @@ export class RoomClient {
    */
   joinRoom(roomName: string, isSender: boolean): Promise<boolean> {
     if (this.mediaSocket.status.value === ConnectionStatus.disconnected) throw new SocketDisconnectedError();
-    const leaving = this.#leaving;
-    if (leaving === undefined) return this.#sendJoin(roomName, isSender);
-    return leaving.then(
-      () => this.#sendJoin(roomName, isSender),
-      () => this.#sendJoin(roomName, isSender),
-    );
+    // Without a running leave the join goes out now, so that a refusal is still thrown at once.
+    if (!this.#turns.isLeaving) return this.#sendJoin(roomName, isSender);
+    return this.#turns.afterLeave(() => this.#sendJoin(roomName, isSender));
   }
 
   /** Makes the send transport unless one exists or is being made, then produces the open streams. */
@@ -239,11 +228,7 @@ export class RoomClient {
 
   /** Stops the local stream of the target's source, or closes its producer while sending. */
   async disableDevice(target: MediaDeviceInfo): Promise<void> {
-    const source = target.isMicrophone
-      ? ProducerSource.microphone
-      : target.isFrontCamera
-        ? ProducerSource.frontCamera
-        : ProducerSource.backCamera;
+    const source = producerSourceOf(target);
     const stream = this.#slot(source).value;
     if (stream === undefined) throw new Error(`${target} has not enabled`);
     if (this.#sendTransport === undefined) {
@@ -307,23 +292,11 @@ export class RoomClient {
    * for or a page newer than `page` is open: then the socket is theirs.
    */
   leaveRoom(page?: number): Promise<void> {
-    const connects = this.#connects;
-    const previous = this.#leaving ?? Promise.resolve();
-    const leaving = previous
-      .catch(() => {})
-      .then(async () => {
-        try {
-          await this.resetRoom();
-        } finally {
-          if (this.#connects === connects && !this.#hasPageNewerThan(page)) this.mediaSocket.disconnect();
-        }
-      });
-    this.#leaving = leaving;
-    const settled = () => {
-      if (this.#leaving === leaving) this.#leaving = undefined;
-    };
-    leaving.then(settled, settled);
-    return leaving;
+    return this.#turns.leave(
+      () => this.resetRoom(),
+      () => this.mediaSocket.disconnect(),
+      page,
+    );
   }
 
   /** While sending, switches to each newly plugged microphone in turn; cameras are ignored. */
@@ -333,9 +306,10 @@ export class RoomClient {
   }
 
   /** Opens the microphone and the cameras asked for (both when not said), after a running leave. */
-  async openDevices(request: DeviceSetRequest = {}): Promise<void> {
-    await this.#leaving?.catch(() => {});
-    await openDeviceSet(this.localMediaManager, this.dualCameraEnabled, request);
+  openDevices(request: DeviceSetRequest = {}): Promise<void> {
+    return this.#turns.afterLeave(() =>
+      openDeviceSet(this.localMediaManager, this.dualCameraEnabled, request),
+    );
   }
 
   getProducers(): void {
@@ -498,11 +472,5 @@ export class RoomClient {
       frontCamera: () => manager.stopFrontCam(),
       backCamera: () => manager.stopBackCam(),
     })();
-  }
-
-  #hasPageNewerThan(page: number | undefined): boolean {
-    if (page === undefined) return false;
-    for (const open of this.#openPages) if (open > page) return true;
-    return false;
   }
 }
