@@ -5,4 +5,8 @@ export class AgreementState extends valueClass('AgreementState', {
   privacy: field<boolean>(),
   policy: field<boolean>(),
   location: field<boolean>(),
-}) {}
+}) {
+  get allTicked(): boolean {
+    return this.privacy && this.policy && this.location;
+  }
+}
