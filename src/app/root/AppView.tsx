@@ -1,10 +1,39 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+import { RouterProvider } from 'react-router/dom';
+import {
+  AppLocalizationsProvider,
+  AppThemeProvider,
+  OverlayStackProvider,
+  useAppLocale,
+  ViewInsetsProvider,
+} from '../../core/ui';
+import { currentPlatform } from '../../platform/runtime';
+import { type AppRouter, createAppRouter } from '../routes/AppRouter';
 
-/** The app's frame. The route table takes the place of this shell's content. */
-export function AppView(): ReactNode {
+export interface AppViewProps {
+  /** Makes the one router of the app; tests give a memory router. */
+  readonly createRouter?: () => AppRouter;
+}
+
+/**
+ * The router app: the light theme, the app's localisations, the view insets, the overlays above
+ * every page and the one router, made on the first render and kept for the life of the process.
+ */
+export function AppView({ createRouter = createAppRouter }: AppViewProps): ReactNode {
+  const [router] = useState(createRouter);
+  const [platform] = useState(currentPlatform);
+  const locale = useAppLocale();
   return (
-    <main data-testid="app-shell" style={{ fontFamily: 'sans-serif', padding: 16 }}>
-      Mirel
-    </main>
+    <AppThemeProvider platform={platform} locale={locale}>
+      <AppLocalizationsProvider locale={locale}>
+        <ViewInsetsProvider>
+          <OverlayStackProvider>
+            <div data-testid="app-shell">
+              <RouterProvider router={router} />
+            </div>
+          </OverlayStackProvider>
+        </ViewInsetsProvider>
+      </AppLocalizationsProvider>
+    </AppThemeProvider>
   );
 }

@@ -44,7 +44,7 @@ describe('repository providers read outside the root', () => {
 });
 
 describe('the root view', () => {
-  it('renders the app shell under the provider scope', async () => {
+  it('renders the app shell with its router under the provider scope', async () => {
     // Nothing answers on this address: the user read fails, which is only logged.
     const restoreLog = setLogSink(() => {});
     onTestFinished(restoreLog);
@@ -66,7 +66,11 @@ describe('the root view', () => {
       dynamicLinks: new FakeDynamicLinkSource(),
     });
     render(root);
+    onTestFinished(() => window.history.replaceState(null, '', '/'));
     expect(screen.getByTestId('app-shell')).toBeInTheDocument();
+    // Nobody is signed in: the guard opens the welcome page.
+    await screen.findByTestId('WelcomeRoute', {}, { timeout: 10_000 });
+    expect(window.location.pathname).toBe('/welcome');
   });
 });
 

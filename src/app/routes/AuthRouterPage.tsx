@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { Navigate, Outlet, useMatches } from 'react-router';
+import { AuthBloc } from '../../account/auth/AuthBloc';
+import { AuthRepository } from '../../account/auth/AuthRepository';
+import type { AuthState } from '../../account/auth/AuthState';
+import { HolderProvider, useHolderSelect, useService } from '../../core/state';
+import { RouteName } from './RouteName';
+import { routePaths } from './routePaths';
+import { showsPage, showsRoute } from './shownRoutes';
+
+const signedOutPages = [RouteName.WelcomeRoute, RouteName.LoginRoute];
+
+const isSignedIn = (state: AuthState): boolean => state.kind === 'authenticated';
+
+/** The root guard: the signed-in part for a signed-in person, the welcome and login pages otherwise. */
+export function AuthRouterPage(): ReactNode {
+  const authRepository = useService(AuthRepository);
+  return (
+    <HolderProvider type={AuthBloc} create={() => new AuthBloc(authRepository)}>
+      <AuthRouter />
+    </HolderProvider>
+  );
+}
+
+function AuthRouter(): ReactNode {
+  const signedIn = useHolderSelect(useService(AuthBloc), isSignedIn);
+  const matches = useMatches();
+  if (signedIn) {
+    // The user router decides which of its pages; any path of its part lets it do so.
+    return showsRoute(matches, RouteName.UserRouterRoute) ? (
+      <Outlet />
+    ) : (
+      <Navigate to={routePaths.homeRouter} replace />
+    );
+  }
+  // Login is pushed from the welcome page; nothing else is open to a signed-out person.
+  return showsPage(matches, signedOutPages) ? <Outlet /> : <Navigate to={routePaths.welcome} replace />;
+}

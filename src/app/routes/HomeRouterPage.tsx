@@ -1,0 +1,76 @@
+import Box from '@mui/material/Box';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useLocation, useMatches, useNavigate, useOutlet } from 'react-router';
+import { log } from '../../core/log';
+import { useHolderState, useService } from '../../core/state';
+import type { PendingDynamicLink } from '../../platform/dynamic-link';
+import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
+import { HomeRouteArgs } from './HomeRouteArgs';
+import { linkDestination } from './linkDestination';
+import { RouteName } from './RouteName';
+import { ownHomePath, routePaths } from './routePaths';
+import { trustedLinkOrigin } from './trustedLinkOrigin';
+
+export interface HomeRouterPageProps {
+  /** Builds the page of `HomeRoute`. */
+  readonly homePage: (args: HomeRouteArgs) => ReactNode;
+}
+
+/**
+ * The home part: opens the latest dynamic link's page, or the person's own home screen. The
+ * `HomeRoute` page stays mounted under the pages opened above it (settings, contacts, message
+ * forms), as in a stack: opening settings during a report must not end the report.
+ */
+export function HomeRouterPage({ homePage }: HomeRouterPageProps): ReactNode {
+  useFollowLatestLink();
+  const location = useLocation();
+  const homeMatch = useMatches().find((route) => route.id === RouteName.HomeRoute);
+  const outlet = useOutlet();
+
+  const matchedArgs =
+    homeMatch === undefined ? undefined : HomeRouteArgs.fromUrl(homeMatch.params, location.search);
+  const [shownArgs, setShownArgs] = useState<HomeRouteArgs>();
+  if (matchedArgs !== undefined && matchedArgs.pageKey !== shownArgs?.pageKey) setShownArgs(matchedArgs);
+  const home = matchedArgs ?? shownArgs;
+  const covered = homeMatch === undefined && outlet !== null;
+
+  return (
+    <Box sx={{ position: 'relative', minHeight: '100dvh' }}>
+      {home !== undefined && (
+        <Box key={home.pageKey} inert={covered} sx={{ minHeight: '100dvh' }}>
+          {homePage(home)}
+        </Box>
+      )}
+      {covered && (
+        <Box
+          sx={{ position: 'absolute', inset: 0, zIndex: 1, bgcolor: 'background.default', overflow: 'auto' }}
+        >
+          {outlet}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** Navigates once on the first display and once for each new link (links compare by identity). */
+function useFollowLatestLink(): void {
+  const link = useHolderState(useService(DynamicLinkBloc)).dynamicLinkData;
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+  const followed = useRef<{ readonly link: PendingDynamicLink | undefined }>(undefined);
+
+  useEffect(() => {
+    if (followed.current !== undefined && followed.current.link === link) return;
+    followed.current = { link };
+    // Nothing shown yet: the first page takes the place of the bare home path.
+    const nothingShown = pathname === routePaths.homeRouter;
+    const destination = link === undefined ? ownHomePath : linkDestination(link, trustedLinkOrigin());
+    if (destination !== undefined) {
+      void navigate(destination, { replace: nothingShown });
+      return;
+    }
+    log(`Can not navigate to ${link?.link.pathname ?? ''}`);
+    // A refused first link would leave the home part empty: the own home screen stands in.
+    if (nothingShown) void navigate(ownHomePath, { replace: true });
+  }, [link, navigate, pathname]);
+}

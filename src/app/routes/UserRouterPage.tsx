@@ -1,0 +1,58 @@
+import { type ReactNode, useEffect } from 'react';
+import { Navigate, Outlet, useMatches } from 'react-router';
+import { AuthBloc } from '../../account/auth/AuthBloc';
+import type { AuthState } from '../../account/auth/AuthState';
+import { PoliciesBloc } from '../../account/policies/PoliciesBloc';
+import { UserRepository } from '../../account/user/UserRepository';
+import { match } from '../../core/model/conventions';
+import { defaultUser } from '../../core/model/defaultUser';
+import { HolderProvider, useHolderSelect, useHolderState, useService } from '../../core/state';
+import { ErrorPage } from '../../core/ui/components';
+import { ProgressPage } from './ProgressPage';
+import { RouteName } from './RouteName';
+import { routePaths } from './routePaths';
+import { showsRoute } from './shownRoutes';
+
+const needsSignup = (state: AuthState): boolean =>
+  state.kind !== 'authenticated' || state.user.equals(defaultUser);
+
+const destinations = {
+  [RouteName.AgreementRoute]: routePaths.agreement,
+  [RouteName.SignupFormRoute]: routePaths.signupForm,
+  [RouteName.HomeRouterRoute]: routePaths.homeRouter,
+} as const;
+
+/** The signed-in guard: policy agreement first, then the sign-up form, then the home part. */
+export function UserRouterPage(): ReactNode {
+  const userRepository = useService(UserRepository);
+  return (
+    <HolderProvider type={PoliciesBloc} create={() => new PoliciesBloc(userRepository)}>
+      <UserRouter />
+    </HolderProvider>
+  );
+}
+
+function UserRouter(): ReactNode {
+  const policiesBloc = useService(PoliciesBloc);
+  const policies = useHolderState(policiesBloc);
+  // Loaded once the page is committed: a render that React throws away must not send requests.
+  useEffect(() => {
+    if (policiesBloc.state.kind === 'initial') void policiesBloc.getPolicies();
+  }, [policiesBloc]);
+  const signup = useHolderSelect(useService(AuthBloc), needsSignup);
+  const matches = useMatches();
+  return match(policies, {
+    initial: () => <ProgressPage />,
+    loading: () => <ProgressPage />,
+    error: ({ message }) => <ErrorPage message={message} onRetry={() => void policiesBloc.getPolicies()} />,
+    success: ({ policies: pending }) => {
+      const page =
+        pending.length > 0
+          ? RouteName.AgreementRoute
+          : signup
+            ? RouteName.SignupFormRoute
+            : RouteName.HomeRouterRoute;
+      return showsRoute(matches, page) ? <Outlet /> : <Navigate to={destinations[page]} replace />;
+    },
+  });
+}

@@ -1,0 +1,23 @@
+import { matchRoutes, type RouteObject } from 'react-router';
+import type { PendingDynamicLink } from '../../platform/dynamic-link';
+import { RouteName } from './RouteName';
+import { homeRouterChildren } from './routeTable';
+import { isSafeRoomId } from './safeRoomId';
+
+const homePages: RouteObject[] = [
+  { path: '/home', children: homeRouterChildren.map((entry) => ({ id: entry.name, path: entry.path })) },
+];
+
+/**
+ * Where a dynamic link leads: its path, "?" and its query, or undefined when it may not be followed.
+ * Only the home router's own pages are followed (the guards above would bounce any other path
+ * straight back here), a room id only in its plain form, and a link only from the trusted origin.
+ */
+export function linkDestination(pending: PendingDynamicLink, trustedOrigin: string): string | undefined {
+  const { link } = pending;
+  if (link.origin !== trustedOrigin) return undefined;
+  const page = matchRoutes(homePages, link.pathname)?.at(-1);
+  if (page === undefined || page.route.id === undefined) return undefined;
+  if (page.route.id === RouteName.HomeRoute && !isSafeRoomId(page.params.roomId ?? '')) return undefined;
+  return `${link.pathname}?${link.search.replace(/^\?/, '')}`;
+}

@@ -1,0 +1,259 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { HttpResponse, http, type RequestHandler } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { policyJson } from '../../account/policies/policyTestKit';
+import { TEST_BASE_URL } from '../../core/api/apiTestKit';
+import { setLogSink } from '../../core/log';
+import { defaultUser } from '../../core/model/defaultUser';
+import { User } from '../../core/model/User';
+import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
+import { renderApp, startPolicyServer } from './routerTestKit';
+
+const { server, seen } = startPolicyServer();
+const policyRequests = () => seen.filter((request) => request.path === '/policy/agree');
+
+let lines: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  lines = [];
+  restoreLog = setLogSink((message) => lines.push(message));
+});
+afterEach(() => restoreLog());
+
+const signedUp = new User({ username: '김미렐' });
+const policiesUrl = `${TEST_BASE_URL}/policy/agree`;
+
+function answerPolicies(...answers: ('hang' | 500 | readonly number[])[]): RequestHandler {
+  let call = 0;
+  return http.get(policiesUrl, async () => {
+    const answer = answers[Math.min(call, answers.length - 1)];
+    call += 1;
+    if (answer === 'hang') return new Promise<never>(() => {});
+    if (answer === 500 || answer === undefined) return new HttpResponse(null, { status: 500 });
+    return HttpResponse.json(answer.map((id) => policyJson(id)));
+  });
+}
+
+type Shown = { readonly testId: string } | { readonly text: string } | { readonly role: 'progressbar' };
+
+function findShown(shown: Shown): Promise<HTMLElement> {
+  if ('testId' in shown) return screen.findByTestId(shown.testId);
+  if ('text' in shown) return screen.findByText(shown.text);
+  return screen.findByRole(shown.role);
+}
+
+describe('the guards', () => {
+  it.each<
+    [string, { user?: User | undefined }, readonly ('hang' | 500 | readonly number[])[], Shown, string]
+  >([
+    ['signed out: welcome', { user: undefined }, [[]], { testId: 'WelcomeRoute' }, '/welcome'],
+    ['sign-in not settled: welcome', {}, [[]], { testId: 'WelcomeRoute' }, '/welcome'],
+    [
+      'policies pending: agreement, whatever the profile',
+      { user: signedUp },
+      [[1]],
+      { text: '모두 동의합니다.' },
+      '/agreement',
+    ],
+    ['policies loading: the progress page', { user: signedUp }, ['hang'], { role: 'progressbar' }, '/home'],
+    [
+      'policies failed: the error page',
+      { user: signedUp },
+      [500],
+      { text: '연결 상태를 확인해주세요' },
+      '/home',
+    ],
+    [
+      'no policies, defaultUser: sign-up',
+      { user: defaultUser },
+      [[]],
+      { testId: 'SignupFormRoute' },
+      '/signup/form',
+    ],
+    ['no policies, signed up: home', { user: signedUp }, [[]], { testId: 'HomeRoute' }, '/home/room/create'],
+  ])(
+    '%s',
+    async (_, sign, answers, shown, path) => {
+      server.use(answerPolicies(...answers));
+      const { router } = renderApp(sign);
+      await findShown(shown);
+      expect(router.state.location.pathname).toBe(path);
+      // The progress and error pages stand alone: no page of the nested router shows with them.
+      if ('role' in shown || 'text' in shown) expect(screen.queryByTestId('HomeRoute')).toBeNull();
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+
+  it(
+    'retries a failed load from the error page, and follows sign-in and sign-out',
+    async () => {
+      server.use(answerPolicies(500, []));
+      const { auth, router } = renderApp({ user: undefined });
+      await screen.findByTestId('WelcomeRoute');
+      expect(policyRequests()).toHaveLength(0);
+
+      act(() => auth.users.add(signedUp));
+      await screen.findByText('연결 상태를 확인해주세요');
+      fireEvent.click(screen.getByLabelText('다시 시도'));
+      await screen.findByTestId('HomeRoute');
+      expect(policyRequests()).toHaveLength(2);
+
+      act(() => auth.users.add(undefined));
+      await screen.findByTestId('WelcomeRoute');
+      expect(router.state.location.pathname).toBe('/welcome');
+
+      // Each entry into the signed-in part loads the policies afresh.
+      act(() => auth.users.add(defaultUser));
+      await screen.findByTestId('SignupFormRoute');
+      expect(policyRequests()).toHaveLength(3);
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+
+  it(
+    'lets a signed-out person reach login, and nothing of the signed-in part',
+    async () => {
+      const { router } = renderApp({ user: undefined });
+      await screen.findByTestId('WelcomeRoute');
+      await act(() => router.navigate('/login'));
+      expect(screen.getByTestId('LoginRoute')).toHaveTextContent(
+        'LoginRouteArgs{key: null, onSuccess: null}',
+      );
+      await act(() => router.navigate('/home/settings'));
+      await screen.findByTestId('WelcomeRoute');
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+});
+
+describe('the home router', () => {
+  const homeArgs = () => screen.getByTestId('HomeRoute').textContent;
+  const args = (roomId: string, mic: string) =>
+    `HomeRouteArgs{key: null, roomId: ${roomId}, enableMicrophone: ${mic}}`;
+
+  it.each([
+    ['no link: the own home screen', undefined, '/home/room/create?', 'create', 'null'],
+    ['mic in upper case', '/home/room/abc?mic=TRUE', '/home/room/abc?mic=TRUE', 'abc', 'true'],
+    ['mic false', '/home/room/r-1_x?mic=False&x=1', '/home/room/r-1_x?mic=False&x=1', 'r-1_x', 'false'],
+    ['mic neither', '/home/room/abc?mic=yes', '/home/room/abc?mic=yes', 'abc', 'null'],
+    ['an empty query', '/home/room/abc?', '/home/room/abc?', 'abc', 'null'],
+    ['no query at all', '/home/room/abc', '/home/room/abc?', 'abc', 'null'],
+    ['another home page', '/home/settings', '/home/settings?', undefined, undefined],
+  ])(
+    '%s',
+    async (_, initialLink, target, roomId, mic) => {
+      const { router } = renderApp({ user: signedUp, ...(initialLink === undefined ? {} : { initialLink }) });
+      const navigate = vi.spyOn(router, 'navigate');
+      if (roomId === undefined) {
+        await screen.findByTestId('SettingsRoute');
+      } else {
+        await screen.findByTestId('HomeRoute');
+        expect(homeArgs()).toContain(args(roomId, mic ?? 'null'));
+      }
+      const follows = navigate.mock.calls.filter(([to]) => to !== '/home');
+      expect(follows.map(([to]) => to)).toEqual(initialLink === undefined ? ['/home/room/create'] : [target]);
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+
+  it.each([
+    ['a path outside the home router', '/agreement', '/agreement'],
+    ['an unknown path', '/nowhere/room/abc?mic=true', '/nowhere/room/abc'],
+    ['the bare home path', '/home', '/home'],
+    ['a room id with a dot', '/home/room/a.b', '/home/room/a.b'],
+    ['a room id with an encoded quote', '/home/room/a%22b', '/home/room/a%22b'],
+    ['a room id of 65 characters', `/home/room/${'a'.repeat(65)}`, `/home/room/${'a'.repeat(65)}`],
+    ['another origin', 'https://elsewhere.test/home/room/abc', '/home/room/abc'],
+  ])(
+    'refuses %s: logged, and the screen stays',
+    async (_, link, loggedPath) => {
+      const { pushLink, links } = renderApp({ user: signedUp });
+      await screen.findByTestId('HomeRoute');
+      const page = screen.getByTestId('HomeRoute');
+      act(() => {
+        if (link.startsWith('https:')) links.push(link);
+        else pushLink(link);
+      });
+      await waitFor(() => expect(lines).toContain(`Can not navigate to ${loggedPath}`));
+      expect(screen.getByTestId('HomeRoute')).toBe(page);
+      expect(homeArgs()).toContain(args('create', 'null'));
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+
+  it(
+    'opens the own home screen when the link that opened the app is refused',
+    async () => {
+      const { router } = renderApp({ user: signedUp, initialLink: '/home/room/a.b' });
+      await screen.findByTestId('HomeRoute');
+      expect(homeArgs()).toContain(args('create', 'null'));
+      expect(router.state.location.pathname).toBe('/home/room/create');
+      expect(lines).toContain('Can not navigate to /home/room/a.b');
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+
+  it(
+    'keeps the home page mounted under pushed pages; a new link makes a new one',
+    async () => {
+      const { router, pushLink } = renderApp({ user: signedUp });
+      await screen.findByTestId('HomeRoute');
+      const ownHome = screen.getByTestId('HomeRoute');
+
+      await act(() => router.navigate('/home/settings'));
+      expect(screen.getByTestId('SettingsRoute')).toBeVisible();
+      expect(screen.getByTestId('HomeRoute')).toBe(ownHome);
+      expect(ownHome.closest('[inert]')).not.toBeNull();
+
+      await act(() => router.navigate(-1));
+      expect(screen.queryByTestId('SettingsRoute')).toBeNull();
+      expect(screen.getByTestId('HomeRoute')).toBe(ownHome);
+      expect(ownHome.closest('[inert]')).toBeNull();
+
+      act(() => {
+        pushLink('/home/room/abc?mic=true');
+      });
+      await waitFor(() => expect(homeArgs()).toContain(args('abc', 'true')));
+      expect(ownHome.isConnected).toBe(false);
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+
+  it(
+    'follows the same link delivered twice, as two objects, twice',
+    async () => {
+      const { router, pushLink } = renderApp({ user: signedUp });
+      await screen.findByTestId('HomeRoute');
+      const navigate = vi.spyOn(router, 'navigate');
+
+      act(() => {
+        pushLink('/home/room/abc?mic=true');
+      });
+      await waitFor(() => expect(homeArgs()).toContain(args('abc', 'true')));
+      await act(() => router.navigate('/home/settings'));
+      act(() => {
+        pushLink('/home/room/abc?mic=true');
+      });
+      await waitFor(() => expect(screen.queryByTestId('SettingsRoute')).toBeNull());
+
+      expect(navigate.mock.calls.filter(([to]) => to === '/home/room/abc?mic=true')).toHaveLength(2);
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+
+  it(
+    'does not navigate again on renders without a new link',
+    async () => {
+      server.use(answerPolicies([]));
+      const { router, auth } = renderApp({ user: signedUp });
+      await screen.findByTestId('HomeRoute');
+      await act(() => router.navigate('/home/settings'));
+      // A new state of the sign-in rerenders the guards above the home router.
+      act(() => auth.users.add(new User({ username: '김미렐', height: 170 })));
+      await act(() => Promise.resolve());
+      expect(screen.getByTestId('SettingsRoute')).toBeVisible();
+      expect(router.state.location.pathname).toBe('/home/settings');
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+});
