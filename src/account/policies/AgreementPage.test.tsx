@@ -35,7 +35,7 @@ afterEach(() => {
 
 /** Lists `listed` first, then each of `later` in turn for the reloads; agreeing answers as told. */
 function serve(
-  later: readonly (readonly object[])[],
+  later: readonly (readonly object[] | 500)[],
   agree: () => Response | Promise<Response> = () => HttpResponse.json({}),
 ) {
   let reads = 0;
@@ -43,7 +43,7 @@ function serve(
     http.get(policiesUrl, () => {
       const answer = reads === 0 ? listed : (later[Math.min(reads - 1, later.length - 1)] ?? listed);
       reads += 1;
-      return HttpResponse.json(answer);
+      return answer === 500 ? new HttpResponse(null, { status: 500 }) : HttpResponse.json(answer);
     }),
     http.post(policiesUrl, agree),
   );
@@ -132,6 +132,19 @@ describe('AgreementPage', () => {
           (line) => line.startsWith('PoliciesBloc') && line.includes('nextState: PoliciesState.loading'),
         ),
       ).toHaveLength(1);
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+
+  it(
+    'gives way to the error page when the reload fails',
+    async () => {
+      serve([500]);
+      await openAgreement();
+      await tap(allRow());
+      await tap(agreeButton());
+      await screen.findByText('연결 상태를 확인해주세요');
+      expect(screen.queryByText('모두 동의합니다.')).toBeNull();
     },
     UI_TEST_OPTIONS.timeout,
   );
