@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Outlet, type RouteObject } from 'react-router';
 import { AgreementPage } from '../../account/policies/AgreementPage';
+import { RouteErrorBoundary } from '../errors';
 import { AuthRouterPage } from './AuthRouterPage';
 import { HomeRouterPage } from './HomeRouterPage';
 import {
@@ -41,7 +42,8 @@ function toRouteObject(entry: RouteEntry, extraChildren: readonly RouteObject[] 
   return {
     id: entry.name,
     path: entry.path,
-    element: pages[entry.name],
+    // A page that fails to render is replaced alone; the guards above it and the rest stay mounted.
+    element: pages[entry.name] === null ? null : <RouteErrorBoundary>{pages[entry.name]}</RouteErrorBoundary>,
     ...(children.length === 0 ? {} : { children }),
   };
 }
