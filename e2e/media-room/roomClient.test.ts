@@ -1,28 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { makeUnsignedIdToken } from '../../devserver/auth';
 import { isJsonObject } from '../../devserver/signalling/payloadReaders';
-import { controlCall, fakeCameraLabels, launchPhone, localStackUrls, type Phone } from '../harness';
+import {
+  controlCall,
+  fakeCameraLabels,
+  guardianUid,
+  launchPhone,
+  localStackUrls,
+  openReport,
+  type Phone,
+  reporterUid,
+  tokenOf,
+} from '../harness';
 
-// Seed users: 박민수 reports, 김영희 is one of his guardians.
-const reporterUid = 'seed-park-minsu';
-const guardianUid = 'seed-kim-younghee';
 const mediaWait = { timeout: 20_000, interval: 250 };
-
-function tokenOf(uid: string): string {
-  return makeUnsignedIdToken({ projectId: localStackUrls().projectId, uid });
-}
-
-/** Opens a report as the reporter; its id names the media room. */
-async function openReport(): Promise<string> {
-  const response = await fetch(`${localStackUrls().apiBaseUrl}/emergency/request`, {
-    method: 'POST',
-    headers: { authorization: `bearer ${tokenOf(reporterUid)}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ latitude: 37.5665, longitude: 126.978 }),
-  });
-  const answer: unknown = await response.json();
-  if (!isJsonObject(answer) || typeof answer.reqId !== 'string') throw new Error('No report id');
-  return answer.reqId;
-}
 
 interface ProducerAtSfu {
   readonly id: string;
