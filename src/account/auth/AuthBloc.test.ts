@@ -1,11 +1,10 @@
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle, startApiServer, TEST_BASE_URL } from '../../core/api/apiTestKit';
-import { setLogSink } from '../../core/log';
 import { defaultUser } from '../../core/model/defaultUser';
 import { EmergencyMessageForm } from '../../core/model/EmergencyMessageForm';
 import { User } from '../../core/model/User';
-import { setBlocObserver } from '../../core/state';
+import { recordBlocChanges } from '../../core/state/testing/recordBlocChanges';
 import { FakeAuthPort, FakeAuthUser } from '../../platform/auth/FakeAuthPort';
 import { AuthBloc } from './AuthBloc';
 import { AuthEvent } from './AuthEvent';
@@ -18,19 +17,8 @@ const { server } = startApiServer(
 );
 
 let changes: string[];
-const restores: (() => void)[] = [];
 beforeEach(() => {
-  changes = [];
-  restores.push(
-    setLogSink(() => {}),
-    setBlocObserver({
-      onChange: (holder, change) => changes.push(`${holder.typeName} ${String(change)}`),
-      onError: () => {},
-    }),
-  );
-});
-afterEach(() => {
-  for (const restore of restores.splice(0)) restore();
+  changes = recordBlocChanges();
 });
 
 function recordStates(bloc: AuthBloc): string[] {

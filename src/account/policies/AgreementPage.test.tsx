@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp, startPolicyServer } from '../../app/routes/routerTestKit';
 import { TEST_BASE_URL } from '../../core/api/apiTestKit';
-import { setLogSink } from '../../core/log';
 import { defaultUser } from '../../core/model/defaultUser';
 import { PolicyType } from '../../core/model/PolicyType';
-import { setBlocObserver } from '../../core/state';
+import { recordBlocChanges } from '../../core/state/testing/recordBlocChanges';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
 import { DEFAULT_POLICY_SITE_ADDRESS } from './policySiteAddress';
 import { policyJson } from './policyTestKit';
@@ -18,19 +17,8 @@ const policiesUrl = `${TEST_BASE_URL}/policy/agree`;
 const listed = [policyJson(3, PolicyType.location), policyJson(1), policyJson(7, PolicyType.privacy, false)];
 
 let changes: string[];
-const restores: (() => void)[] = [];
 beforeEach(() => {
-  changes = [];
-  restores.push(
-    setLogSink(() => {}),
-    setBlocObserver({
-      onChange: (holder, change) => changes.push(`${holder.typeName} ${String(change)}`),
-      onError: () => {},
-    }),
-  );
-});
-afterEach(() => {
-  for (const restore of restores.splice(0)) restore();
+  changes = recordBlocChanges();
 });
 
 /** Lists `listed` first, then each of `later` in turn for the reloads; agreeing answers as told. */
