@@ -12,11 +12,15 @@ if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65_535) {
   process.exit(1);
 }
 
+// The app's Vite dev server by default; its pages are the only ones that may use this server.
+const origins = (process.env.DEVSERVER_ORIGINS ?? 'http://127.0.0.1:5173').split(',').map((o) => o.trim());
+
 const server = await startDevServer({
   host: process.env.DEVSERVER_HOST ?? '127.0.0.1',
   port: Number(portText),
   projectId,
   emulatorMode: process.env.AUTH_EMULATOR === '1',
+  allowedOrigins: origins.filter((origin) => origin !== ''),
 });
 console.log(`devserver ready: ${server.url}`);
 

@@ -5,7 +5,8 @@ import { createControlRouter } from './control/controlRouter';
 import { FaultBook } from './control/FaultBook';
 import { controlPrefix, handleControlRequest } from './control/handleControlRequest';
 import { RequestLog } from './control/RequestLog';
-import { isLocalOrigin } from './http/localOrigin';
+import { SignallingFaultBook } from './control/SignallingFaultBook';
+import { RequestGate } from './http/localOrigin';
 import { writeReply } from './http/Reply';
 import { createApiRouter } from './rest/apiRouter';
 import { apiPrefix, handleApiRequest } from './rest/handleApiRequest';
@@ -20,12 +21,18 @@ export interface DevServerOptions {
   projectId: string;
   // Accept the Auth emulator's unsigned tokens; never for a server reachable by others.
   emulatorMode: boolean;
+  // Web origins whose pages may use the REST API and the signalling (the app's); more with allowOrigin().
+  allowedOrigins?: readonly string[];
+  // Where refusals and signalling trouble are reported; console.warn when left out.
+  log?: (line: string) => void;
 }
 
 export interface DevServer {
   url: string;
   port: number;
   state: DevState;
+  // Lets the pages of one more origin use the server (an app server started after this one).
+  allowOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
@@ -34,6 +41,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const host = options.host ?? '127.0.0.1';
   const tokenOptions = { projectId: options.projectId, emulatorMode: options.emulatorMode };
   const state = new DevState();
+  const log = options.log ?? ((line: string) => console.warn(line));
+  const gate = new RequestGate(host, options.allowedOrigins);
+  const signallingFaults = new SignallingFaultBook();
   const pendingDelays = new Set<NodeJS.Timeout>();
   const delay = (ms: number): Promise<void> =>
     new Promise((resolve) => {
@@ -46,20 +56,35 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   const httpServer = createServer();
   const io = new SocketServer(httpServer, {
-    cors: { origin: (origin, callback) => callback(null, origin === undefined || isLocalOrigin(origin)) },
+    cors: {
+      origin: (origin, callback) => callback(null, origin === undefined || gate.isAllowedOrigin(origin)),
+    },
+    // Every handshake and websocket upgrade, before any socket.io packet.
+    allowRequest: (request, callback) => {
+      const refusal = gate.refusalOf(request);
+      if (refusal !== undefined) {
+        log(`devserver refused a signalling connection: ${refusal}`);
+      }
+      callback(refusal ?? null, refusal === undefined);
+    },
   });
   const signalling = await attachSignalling(io, {
     authenticate: (token) => verifyIdToken(token, tokenOptions),
     canJoinRoom: (uid, roomName) => state.canJoinRoom(uid, roomName),
+    log,
+    faultFor: (uid, event, payload) => signallingFaults.take(uid, event, payload),
   });
   const context: ServerContext = {
     state,
     requests: new RequestLog(),
     faults: new FaultBook(),
+    signallingFaults,
     signalling,
+    gate,
     tokenOptions,
     apiRouter: createApiRouter(),
     delay,
+    log,
   };
   const controlRouter = createControlRouter(context);
 
@@ -110,7 +135,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     return closing;
   };
 
-  return { url: `http://${urlHost}:${port}`, port, state, close };
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    state,
+    allowOrigin: (origin) => gate.allowOrigin(origin),
+    close,
+  };
 }
 
 function listen(server: Server, port: number, host: string): Promise<number> {

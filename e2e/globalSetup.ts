@@ -10,6 +10,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await stack.stop();
     throw error;
   });
+  stack.allowOrigin(fixtures.url);
   const urls: LocalStackUrls = {
     appUrl: stack.appUrl,
     fixturesUrl: fixtures.url,

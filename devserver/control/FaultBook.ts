@@ -1,4 +1,8 @@
-// Scripted misbehaviour of REST paths, applied in the order given, each a counted number of times.
+import type { Json } from '../http/json';
+import { CountedRules, type Times } from './CountedRules';
+
+// Scripted misbehaviour of REST paths, applied in the order given, each a counted number of times,
+// and only to requests whose token was accepted.
 export interface FaultRule {
   // Relative to "/api", as the client names it ("/user").
   path: string;
@@ -11,51 +15,38 @@ export interface FaultRule {
   emptyBody?: boolean;
   // Send a body that is not JSON.
   malformedJson?: boolean;
+  // Set this key of the answer (of each object in a list answer) to `answerValue`: valid JSON, wrong type.
+  answerKey?: string;
+  answerValue?: Json;
+  // Never answer: the connection stays open until the client or the server ends it.
+  stall?: boolean;
   // Close the HTTP connection without any answer.
   dropConnection?: boolean;
-  // Disconnect the caller's signalling sockets (all sockets when the caller is unknown).
+  // Disconnect the caller's signalling sockets.
   dropSignalling?: boolean;
   // How many matching requests it applies to; "always" never runs out.
-  times?: number | 'always';
-}
-
-interface ActiveFault {
-  rule: FaultRule;
-  remaining: number;
+  times?: Times;
 }
 
 export class FaultBook {
-  private faults: ActiveFault[] = [];
+  private readonly rules = new CountedRules<FaultRule>();
 
   add(rule: FaultRule): void {
-    const times = rule.times ?? 1;
-    this.faults.push({ rule, remaining: times === 'always' ? Number.POSITIVE_INFINITY : times });
+    this.rules.add(rule, rule.times);
   }
 
   // The first rule for this request, used up by one.
   take(method: string, path: string): FaultRule | undefined {
-    const active = this.faults.find(
-      (fault) =>
-        fault.rule.path === path && (fault.rule.method === undefined || fault.rule.method === method),
+    return this.rules.take(
+      (rule) => rule.path === path && (rule.method === undefined || rule.method === method),
     );
-    if (active === undefined) {
-      return undefined;
-    }
-    active.remaining -= 1;
-    if (active.remaining <= 0) {
-      this.faults = this.faults.filter((fault) => fault !== active);
-    }
-    return active.rule;
   }
 
-  list(): { rule: FaultRule; remaining: number | 'always' }[] {
-    return this.faults.map(({ rule, remaining }) => ({
-      rule,
-      remaining: Number.isFinite(remaining) ? remaining : 'always',
-    }));
+  list(): { rule: FaultRule; remaining: Times }[] {
+    return this.rules.list();
   }
 
   clear(): void {
-    this.faults = [];
+    this.rules.clear();
   }
 }

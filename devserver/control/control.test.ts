@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { isLoopbackAddress } from '../http/localOrigin';
-import { useTestServer } from '../testing/startTestServer';
+import { textField, useTestServer } from '../testing/startTestServer';
 
 describe('control API', () => {
   const t = useTestServer();
@@ -49,6 +49,78 @@ describe('control API', () => {
     expect(malformed.status).toBe(200);
     expect(malformed.json).toBeUndefined();
     await expect(t.api('GET', '/emergency/types', { as: 'u1' })).rejects.toThrow();
+  });
+
+  it.each([
+    ['/emergency/request', 'POST', { latitude: 37.5, longitude: 127 }, 'reqId', 42],
+    ['/user/nearby', 'POST', { latitude: 37.5, longitude: 127, distance: 5000 }, 'count', 2.5],
+    ['/emergency/types', 'GET', undefined, 'title', false],
+  ])('answers %s with valid JSON of the wrong type for one key', async (path, method, body, key, value) => {
+    await t.control('POST', '/faults', { path, answerKey: key, answerValue: value });
+    const answer = await t.api(method, path, { as: 'seed-park-minsu', body });
+    expect(answer.status).toBe(200);
+    const answers = Array.isArray(answer.json) ? answer.json : [answer.json];
+    expect(answers.length).toBeGreaterThan(0);
+    for (const entry of answers) {
+      expect(entry).toHaveProperty(key, value);
+    }
+  });
+
+  it('answers a path trace with "locationTrace" as null', async () => {
+    const as = 'seed-park-minsu';
+    const opened = await t.api('POST', '/emergency/request', {
+      as,
+      body: { latitude: 37.5, longitude: 127 },
+    });
+    const reqId = textField(opened.json, 'reqId');
+    await t.control('POST', '/faults', {
+      path: '/emergency/request/trace',
+      answerKey: 'locationTrace',
+      answerValue: null,
+    });
+    const trace = await t.api('GET', `/emergency/request/trace?reqId=${reqId}`, { as });
+    expect(trace.json).toEqual({ reqId, locationTrace: null });
+  });
+
+  it('stalls a request without ever answering, while others are served', async () => {
+    await t.control('POST', '/faults', { path: '/user', method: 'GET', stall: true });
+    const abort = new AbortController();
+    const stalled = fetch(`${t.server.url}/api/user`, {
+      headers: { authorization: `bearer ${t.tokenFor('u-stall')}` },
+      signal: abort.signal,
+    });
+    const outcome = stalled.then(
+      () => 'answered',
+      () => 'aborted',
+    );
+    expect((await t.api('GET', '/chronicdisease', { as: 'u-stall' })).status).toBe(200);
+    const log = await t.control('GET', '/requests');
+    expect(log.json).toEqual({
+      requests: [
+        expect.objectContaining({ path: '/user', status: null, fault: true }),
+        expect.objectContaining({ path: '/chronicdisease', status: 200, fault: false }),
+      ],
+    });
+    abort.abort();
+    expect(await outcome).toBe('aborted');
+  });
+
+  it('keeps a scripted fault for the first request whose token is accepted', async () => {
+    await t.control('POST', '/faults', { path: '/user', status: 503 });
+    const refused = await t.api('GET', '/user', { header: 'bearer ' });
+    expect(refused.status).toBe(401);
+    expect((await t.control('GET', '/faults')).json).toEqual({
+      faults: [{ rule: { path: '/user', status: 503 }, remaining: 1 }],
+    });
+    expect((await t.api('GET', '/user', { as: 'u1' })).status).toBe(503);
+  });
+
+  it.each([
+    ['an answer key without a value', { path: '/user', answerKey: 'name' }],
+    ['an answer value without a key', { path: '/user', answerValue: 1 }],
+    ['a stall that is not true or false', { path: '/user', stall: 'yes' }],
+  ])('refuses a REST fault with %s', async (_case, rule) => {
+    expect((await t.control('POST', '/faults', rule)).status).toBe(400);
   });
 
   it('registers signed-up users that others then find as guardians', async () => {

@@ -1,12 +1,13 @@
-import { notFound } from '../http/HttpError';
+import { badRequest, notFound } from '../http/HttpError';
 import { asJson } from '../http/json';
 import { ok, type Reply } from '../http/Reply';
 import { type RouteParams, Router } from '../http/Router';
-import { readObject, readString } from '../http/validate';
+import { readChoice, readObject, readString } from '../http/validate';
 import type { ServerContext } from '../ServerContext';
 import { userJson } from '../store/userJson';
 import { readFaultRule } from './readFaultRule';
 import { readRegisteredUser } from './readRegisteredUser';
+import { readSignallingFaultRule, serverEvents } from './readSignallingFaultRule';
 
 export interface ControlRequest {
   body: unknown;
@@ -17,14 +18,21 @@ export type ControlHandler = (request: ControlRequest) => Reply | Promise<Reply>
 
 const done: Reply = ok({ ok: true });
 
+// The optional "uid" of a body that names whose sockets to act on; all sockets without it.
+function readUid(body: unknown): string | undefined {
+  const input = body === undefined ? {} : readObject(body);
+  return input.uid === undefined ? undefined : readString(input, 'uid');
+}
+
 // Paths relative to "/control".
 export function createControlRouter(context: ServerContext): Router<ControlHandler> {
-  const { state, requests, faults, signalling } = context;
+  const { state, requests, faults, signallingFaults, signalling } = context;
   return new Router<ControlHandler>()
     .add('POST', '/reset', () => {
       state.reset();
       requests.clear();
       faults.clear();
+      signallingFaults.clear();
       return done;
     })
     .add('GET', '/requests', () => ok({ requests: asJson(requests.list()) }))
@@ -43,8 +51,29 @@ export function createControlRouter(context: ServerContext): Router<ControlHandl
     })
     .add('GET', '/producers', async () => ok({ producers: asJson(await signalling.producerStats()) }))
     .add('POST', '/signalling/drop', ({ body }) => {
-      const input = body === undefined ? {} : readObject(body);
-      signalling.dropSockets(input.uid === undefined ? undefined : readString(input, 'uid'));
+      signalling.dropSockets(readUid(body));
+      return done;
+    })
+    .add('POST', '/signalling/cut', ({ body }) => {
+      signalling.cutSockets(readUid(body));
+      return done;
+    })
+    .add('POST', '/signalling/emit', ({ body }) => {
+      const input = readObject(body);
+      const event = readChoice(input, 'event', serverEvents);
+      if (!('payload' in input)) {
+        throw badRequest('"payload" is required (any JSON)');
+      }
+      signalling.emitToSockets(readUid(input), event, asJson(input.payload));
+      return done;
+    })
+    .add('GET', '/signalling/faults', () => ok({ faults: asJson(signallingFaults.list()) }))
+    .add('POST', '/signalling/faults', ({ body }) => {
+      signallingFaults.add(readSignallingFaultRule(body));
+      return ok({ faults: asJson(signallingFaults.list()) });
+    })
+    .add('DELETE', '/signalling/faults', () => {
+      signallingFaults.clear();
       return done;
     })
     .add('GET', '/outbox', () => ok({ items: asJson(state.outbox) }))

@@ -1,8 +1,10 @@
 import { badRequest } from '../http/HttpError';
+import { asJson } from '../http/json';
 import { readBoolean, readInteger, readNonEmptyString, readObject, readString } from '../http/validate';
+import type { Times } from './CountedRules';
 import type { FaultRule } from './FaultBook';
 
-const flags = ['emptyBody', 'malformedJson', 'dropConnection', 'dropSignalling'] as const;
+const flags = ['emptyBody', 'malformedJson', 'stall', 'dropConnection', 'dropSignalling'] as const;
 
 export function readFaultRule(body: unknown): FaultRule {
   const input = readObject(body);
@@ -31,11 +33,27 @@ export function readFaultRule(body: unknown): FaultRule {
       rule[flag] = readBoolean(input, flag);
     }
   }
-  if (input.times !== undefined) {
-    rule.times = input.times === 'always' ? 'always' : readInteger(input, 'times');
-    if (rule.times !== 'always' && rule.times < 1) {
-      throw badRequest('"times" must be at least 1 or "always"');
+  if (input.answerKey !== undefined || 'answerValue' in input) {
+    rule.answerKey = readNonEmptyString(input, 'answerKey');
+    if (!('answerValue' in input)) {
+      throw badRequest('"answerKey" needs an "answerValue" (any JSON, null too)');
     }
+    rule.answerValue = asJson(input.answerValue);
+  }
+  const times = readTimes(input);
+  if (times !== undefined) {
+    rule.times = times;
   }
   return rule;
+}
+
+export function readTimes(input: Record<string, unknown>): Times | undefined {
+  if (input.times === undefined) {
+    return undefined;
+  }
+  const times = input.times === 'always' ? 'always' : readInteger(input, 'times');
+  if (times !== 'always' && times < 1) {
+    throw badRequest('"times" must be at least 1 or "always"');
+  }
+  return times;
 }

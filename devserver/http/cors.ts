@@ -1,9 +1,9 @@
 import type { IncomingMessage } from 'node:http';
-import { isLocalOrigin } from './localOrigin';
+import type { RequestGate } from './localOrigin';
 
-export function corsHeaders(request: IncomingMessage): Record<string, string> {
+export function corsHeaders(request: IncomingMessage, gate: RequestGate): Record<string, string> {
   const { origin } = request.headers;
-  if (!isLocalOrigin(origin) || origin === undefined) {
+  if (origin === undefined || !gate.isAllowedOrigin(origin)) {
     return {};
   }
   return {

@@ -16,6 +16,8 @@ export interface LocalStack {
   readonly devServerUrl: string;
   readonly env: AppEnv;
   readonly emulator: AuthEmulator;
+  /** Lets the pages of one more origin (another local page server) use the stand-in server. */
+  allowOrigin(origin: string): void;
   stop(): Promise<void>;
 }
 
@@ -44,7 +46,16 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
     });
     const app = await startAppServer({ env, port: options.appPort, logLevel: options.logLevel });
     started.push(app.close);
-    return { appUrl: app.url, devServerUrl: devServer.value.url, env, emulator: emulator.value, stop };
+    const server = devServer.value;
+    server.allowOrigin(app.url);
+    return {
+      appUrl: app.url,
+      devServerUrl: server.url,
+      env,
+      emulator: emulator.value,
+      allowOrigin: (origin) => server.allowOrigin(origin),
+      stop,
+    };
   } catch (error) {
     await stop();
     throw error;

@@ -8,6 +8,8 @@ export interface ApiRequest {
   state: DevState;
   user: StoredUser;
   body: unknown;
+  // Whether the request carried any body at all.
+  hasBody: boolean;
   query: URLSearchParams;
 }
 

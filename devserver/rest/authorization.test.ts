@@ -2,7 +2,7 @@
 import { UnsecuredJWT } from 'jose';
 import { describe, expect, it } from 'vitest';
 import { makeUnsignedIdToken } from '../auth';
-import { testProjectId, useTestServer } from '../testing/startTestServer';
+import { testAppOrigin, testProjectId, useTestServer } from '../testing/startTestServer';
 
 describe('REST authorization', () => {
   const t = useTestServer();
@@ -65,7 +65,7 @@ describe('REST authorization', () => {
     });
   });
 
-  it('answers CORS preflights from local origins only', async () => {
+  it("answers CORS preflights from the app's origin only", async () => {
     const preflight = (origin: string) =>
       fetch(`${t.server.url}/api/user`, {
         method: 'OPTIONS',
@@ -75,8 +75,8 @@ describe('REST authorization', () => {
           'access-control-request-headers': 'authorization',
         },
       });
-    const local = await preflight('http://127.0.0.1:5173');
-    expect(local.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    const local = await preflight(testAppOrigin);
+    expect(local.headers.get('access-control-allow-origin')).toBe(testAppOrigin);
     const foreign = await preflight('https://example.com');
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });

@@ -7,6 +7,7 @@ const reporter = 'seed-park-minsu';
 const guardian = 'seed-kim-younghee';
 const stranger = 'someone-else';
 const seoul = { latitude: 37.5665, longitude: 126.978 };
+const busan = { latitude: 35.1796, longitude: 129.0756 };
 
 describe('REST endpoints', () => {
   const t = useTestServer();
@@ -181,10 +182,10 @@ describe('REST endpoints', () => {
 
   it('counts other people near a position and records the own one', async () => {
     const me = 'new-person';
-    const nearby = (distance: number) =>
-      t.api('POST', '/user/nearby', { as: me, body: { ...seoul, distance } });
-    expect((await nearby(5000)).json).toEqual({ count: 3 });
-    expect((await nearby(10)).json).toEqual({ count: 0 });
+    const nearby = (position: { latitude: number; longitude: number }) =>
+      t.api('POST', '/user/nearby', { as: me, body: { ...position, distance: 5000 } });
+    expect((await nearby(seoul)).json).toEqual({ count: 3 });
+    expect((await nearby(busan)).json).toEqual({ count: 0 });
     const located = await t.api('POST', '/user/location', { as: me, body: seoul });
     expect(located.status).toBe(200);
     expect(located.text).not.toBe('');
@@ -209,11 +210,51 @@ describe('REST endpoints', () => {
     ['POST', '/guardiancall/search', { name: 3, phoneNumber: '' }, 'name'],
     ['POST', '/user/location', '[1, 2]', 'JSON object'],
     ['POST', '/user/location', '{"latitude": ', 'not JSON'],
-  ])('answers 400 to %s %s with %j', async (method, path, body, reason) => {
+    // Strict where the client is: only what it writes is taken.
+    ['PATCH', '/user', { name: '가', birthdate: '1990-01-02' }, 'yyyy-MM-dd HH:mm:ss.SSS'],
+    ['PATCH', '/user', { name: '가', birthdate: '1990-01-02T00:00:00.000' }, 'yyyy-MM-dd HH:mm:ss.SSS'],
+    [
+      'PATCH',
+      '/user/additionalInfo',
+      { chronicDisease: '천식', clinic: null },
+      'clinicContact, insurance, insuranceContact',
+    ],
+    ['PATCH', '/user/withdraw', {}, 'no body'],
+    ['POST', '/user/nearby', { ...seoul, distance: 1000 }, 'distance'],
+    [
+      'PATCH',
+      '/emergency/request/trace',
+      { reqId: 'x', locationTrace: '[{"latitude": 37.5, "longitude": 127}]' },
+      'compact',
+    ],
+    [
+      'PATCH',
+      '/emergency/request/trace',
+      { reqId: 'x', locationTrace: '[{"latitude":37.50,"longitude":127}]' },
+      'compact',
+    ],
+  ])('answers 400 to %s %s with %j and logs the refusal', async (method, path, body, reason) => {
     const answer = await t.api(method, path, { as: reporter, body });
     expect(answer.status).toBe(400);
     expect(answer.json).toHaveProperty('error');
     expect(answer.text).toContain(reason);
+    const logged = t.logLines.filter((line) => line.startsWith(`devserver refused ${method} /api${path}: `));
+    expect(logged).toEqual([expect.stringContaining(reason)]);
+  });
+
+  it.each([
+    ['text/plain', '{"latitude": 37.5, "longitude": 127}'],
+    ['application/x-www-form-urlencoded', 'latitude=37.5&longitude=127'],
+  ])('refuses a body sent as %s', async (type, body) => {
+    const before = t.server.state.users.get(reporter)?.lastPosition;
+    const answer = await t.api('POST', '/user/location', {
+      as: reporter,
+      body,
+      headers: { 'content-type': type },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.text).toContain('application/json');
+    expect(t.server.state.users.get(reporter)?.lastPosition).toEqual(before);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { type AuthOutcome, authenticateHeader } from '../auth/authenticateHeader
 import type { FaultRule } from '../control/FaultBook';
 import { corsHeaders } from '../http/cors';
 import { HttpError } from '../http/HttpError';
-import { asJson } from '../http/json';
+import { asJson, isJsonObject, type Json } from '../http/json';
 import { type Reply, writeReply } from '../http/Reply';
 import { type RequestBody, readBody } from '../http/readBody';
 import type { ServerContext } from '../ServerContext';
@@ -18,14 +18,20 @@ export async function handleApiRequest(
   response: ServerResponse,
   url: URL,
 ): Promise<void> {
-  const cors = corsHeaders(request);
   const method = request.method ?? 'GET';
+  const path = url.pathname.slice(apiPrefix.length) || '/';
+  const refusal = context.gate.refusalOf(request);
+  if (refusal !== undefined) {
+    context.log(`devserver refused ${method} ${url.pathname}: ${refusal}`);
+    writeReply(response, errorReply(403, refusal));
+    return;
+  }
+  const cors = corsHeaders(request, context.gate);
   if (method === 'OPTIONS') {
     response.writeHead(204, cors);
     response.end();
     return;
   }
-  const path = url.pathname.slice(apiPrefix.length) || '/';
   const auth = await authenticateHeader(request.headers.authorization, context.tokenOptions);
   let body: RequestBody = { text: '', json: undefined, isJson: false };
   let bodyError: HttpError | undefined;
@@ -43,17 +49,21 @@ export async function handleApiRequest(
     uid: auth.kind === 'valid' ? auth.uid : null,
     tokenFingerprint: auth.kind === 'valid' || auth.kind === 'invalid' ? auth.fingerprint : null,
   });
-  const fault = context.faults.take(method, path);
+  // A refused token is answered before any scripted fault, which then waits for an accepted one.
+  const fault = auth.kind === 'valid' ? context.faults.take(method, path) : undefined;
   if (fault !== undefined) {
     record.fault = true;
     if (fault.delayMs !== undefined && fault.delayMs > 0) {
       await context.delay(fault.delayMs);
     }
-    if (fault.dropSignalling === true) {
-      context.signalling.dropSockets(auth.kind === 'valid' ? auth.uid : undefined);
+    if (fault.dropSignalling === true && auth.kind === 'valid') {
+      context.signalling.dropSockets(auth.uid);
     }
     if (fault.dropConnection === true) {
       request.socket.destroy();
+      return;
+    }
+    if (fault.stall === true) {
       return;
     }
   }
@@ -62,20 +72,25 @@ export async function handleApiRequest(
       ? errorReply(fault.status, 'scripted fault')
       : bodyError !== undefined
         ? errorReply(bodyError.status, bodyError.message)
-        : serve(context, method, path, url, auth, body);
+        : serve(context, { method, path, url, auth, body, contentType: request.headers['content-type'] });
+  if (fault === undefined && reply.status >= 400 && reply.status !== 401 && reply.status < 500) {
+    context.log(`devserver refused ${method} ${url.pathname}: ${errorText(reply)}`);
+  }
   const sent = fault === undefined ? reply : withFaultBody(reply, fault);
   record.status = sent.status;
   writeReply(response, sent, cors);
 }
 
-function serve(
-  context: ServerContext,
-  method: string,
-  path: string,
-  url: URL,
-  auth: AuthOutcome,
-  body: RequestBody,
-): Reply {
+interface Served {
+  method: string;
+  path: string;
+  url: URL;
+  auth: AuthOutcome;
+  body: RequestBody;
+  contentType: string | undefined;
+}
+
+function serve(context: ServerContext, { method, path, url, auth, body, contentType }: Served): Reply {
   if (auth.kind !== 'valid') {
     return errorReply(
       401,
@@ -89,12 +104,23 @@ function serve(
   if (match.kind === 'wrongMethod') {
     return errorReply(405, `${method} is not served on ${path}`);
   }
-  if (body.text.trim() !== '' && !body.isJson) {
-    return errorReply(400, 'the body is not JSON');
+  if (body.text.trim() !== '') {
+    if (!isJsonType(contentType)) {
+      return errorReply(400, 'a body must be sent as application/json');
+    }
+    if (!body.isJson) {
+      return errorReply(400, 'the body is not JSON');
+    }
   }
   try {
     const user = context.state.userFor(auth.uid, auth.phoneNumber);
-    return match.handler({ state: context.state, user, body: body.json, query: url.searchParams });
+    return match.handler({
+      state: context.state,
+      user,
+      body: body.json,
+      hasBody: body.text !== '',
+      query: url.searchParams,
+    });
   } catch (error) {
     if (error instanceof HttpError) {
       return errorReply(error.status, error.message);
@@ -104,6 +130,16 @@ function serve(
   }
 }
 
+function isJsonType(contentType: string | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase();
+  return type === 'application/json';
+}
+
+function errorText(reply: Reply): string {
+  const { body } = reply;
+  return isJsonObject(body) && typeof body.error === 'string' ? body.error : `status ${reply.status}`;
+}
+
 function withFaultBody(reply: Reply, fault: FaultRule): Reply {
   if (fault.emptyBody === true) {
     return { status: reply.status };
@@ -111,5 +147,19 @@ function withFaultBody(reply: Reply, fault: FaultRule): Reply {
   if (fault.malformedJson === true) {
     return { status: reply.status, raw: '{"broken": ' };
   }
+  if (fault.answerKey !== undefined && reply.body !== undefined) {
+    return { status: reply.status, body: withKey(reply.body, fault.answerKey, fault.answerValue ?? null) };
+  }
   return reply;
+}
+
+const isJsonRecord = (value: Json): value is { [key: string]: Json } =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// The answer with `key` set to `value` in the object, or in every object of a list.
+function withKey(body: Json, key: string, value: Json): Json {
+  if (Array.isArray(body)) {
+    return body.map((element) => (isJsonRecord(element) ? { ...element, [key]: value } : element));
+  }
+  return isJsonRecord(body) ? { ...body, [key]: value } : body;
 }

@@ -3,6 +3,8 @@ import { readNumber, readObject, readPosition } from '../http/validate';
 import { distanceMetres } from '../store/Position';
 import { type ApiRouter, done } from './ApiHandler';
 
+const nearbyDistance = 5000;
+
 export function addLocationRoutes(router: ApiRouter): void {
   router.add('POST', '/user/location', ({ user, body }) => {
     user.lastPosition = readPosition(readObject(body));
@@ -13,7 +15,8 @@ export function addLocationRoutes(router: ApiRouter): void {
   router.add('POST', '/user/nearby', ({ state, user, body }) => {
     const input = readObject(body);
     const here = readPosition(input);
-    const distance = readNumber(input, 'distance', 0, 100_000);
+    // The client always asks within 5 km; any other distance is a client fault.
+    const distance = readNumber(input, 'distance', nearbyDistance, nearbyDistance);
     let count = 0;
     for (const other of state.users.values()) {
       if (

@@ -14,6 +14,10 @@ export function decodeLocationTrace(text: string): Position[] {
   if (!Array.isArray(parsed)) {
     throw badRequest('"locationTrace" must hold a JSON array');
   }
+  // The client writes the text with JSON.stringify: no blanks, numbers in their shortest form.
+  if (JSON.stringify(parsed) !== text) {
+    throw badRequest('"locationTrace" must be compact JSON, as JSON.stringify writes it');
+  }
   return parsed.map((point: unknown) => {
     if (!isJsonObject(point)) {
       throw badRequest('every point of "locationTrace" must be an object');

@@ -9,6 +9,24 @@ import { type ApiRouter, done } from './ApiHandler';
 const optionalText = (object: Record<string, unknown>, key: string): string | null | undefined =>
   readOptional(object, key, (o, k) => readString(o, k, 500));
 
+// The four the client never edits, and all five, which every PATCH of the medical information carries.
+const keptInfoKeys = ['clinic', 'clinicContact', 'insurance', 'insuranceContact'] as const;
+const additionalInfoKeys = ['chronicDisease', ...keptInfoKeys] as const;
+
+// The client writes birth dates as "1990-01-02 00:00:00.000"; the T form is only for the User JSON.
+const writtenDate = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/;
+
+function readBirthdate(object: Record<string, unknown>, key: string): string {
+  const text = readString(object, key, 40);
+  const value = writtenDate.test(text) ? normaliseBirthdate(text) : undefined;
+  if (value === undefined) {
+    throw badRequest(
+      `"${key}" must be a date written as yyyy-MM-dd HH:mm:ss.SSS, such as 1990-01-02 00:00:00.000`,
+    );
+  }
+  return value;
+}
+
 export function addUserRoutes(router: ApiRouter): void {
   router.add('GET', '/user', ({ state, user }) => ok(userJson(state, user)));
 
@@ -17,13 +35,7 @@ export function addUserRoutes(router: ApiRouter): void {
     const input = readObject(body);
     const name = readString(input, 'name', 50);
     const gender = readOptional(input, 'gender', (o, k) => readChoice(o, k, genders));
-    const birthdate = readOptional(input, 'birthdate', (o, k) => {
-      const value = normaliseBirthdate(readString(o, k, 40));
-      if (value === undefined) {
-        throw badRequest('"birthdate" must be a date such as 1990-01-02 00:00:00.000');
-      }
-      return value;
-    });
+    const birthdate = readOptional(input, 'birthdate', readBirthdate);
     const height = readOptional(input, 'height', (o, k) => readNumber(o, k, 1, 300));
     const weight = readOptional(input, 'weight', (o, k) => readNumber(o, k, 1, 500));
     if (gender === null) {
@@ -40,18 +52,27 @@ export function addUserRoutes(router: ApiRouter): void {
   // The client edits only the diseases and sends the other four as null: null keeps what is stored.
   router.add('PATCH', '/user/additionalInfo', ({ user, body }) => {
     const input = readObject(body);
+    const missing = additionalInfoKeys.filter((key) => !(key in input));
+    if (missing.length > 0) {
+      throw badRequest(
+        `every key of the medical information is required (null for none): ${missing.join(', ')}`,
+      );
+    }
     const chronicDisease = optionalText(input, 'chronicDisease');
     const info = user.additionalInfo;
     if (chronicDisease !== undefined) {
       info.chronicDisease = chronicDisease;
     }
-    for (const key of ['clinic', 'clinicContact', 'insurance', 'insuranceContact'] as const) {
+    for (const key of keptInfoKeys) {
       info[key] = optionalText(input, key) ?? info[key];
     }
     return ok(additionalInfoJson(info));
   });
 
-  router.add('PATCH', '/user/withdraw', ({ state, user }) => {
+  router.add('PATCH', '/user/withdraw', ({ state, user, hasBody }) => {
+    if (hasBody) {
+      throw badRequest('withdrawal takes no body');
+    }
     state.withdraw(user.uid);
     return done;
   });

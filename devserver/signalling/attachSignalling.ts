@@ -38,7 +38,7 @@ export function attachSignalling(io: Server, deps: SignallingDeps): Promise<Sign
     }
     const peer = new Peer(socket, uid);
     peers.add(peer);
-    bindProtocol({ peer, rooms, canJoinRoom: deps.canJoinRoom }, roomProtocol, log);
+    bindProtocol({ peer, rooms, canJoinRoom: deps.canJoinRoom }, roomProtocol, log, deps.faultFor);
     socket.on('disconnect', () => {
       peer.markGone();
       peers.delete(peer);
@@ -57,10 +57,16 @@ export function attachSignalling(io: Server, deps: SignallingDeps): Promise<Sign
     );
   };
 
+  const peersOf = (uid: string | undefined) =>
+    [...peers].filter((peer) => uid === undefined || peer.uid === uid);
   const dropSockets = (uid?: string) => {
-    for (const peer of [...peers]) {
-      if (uid === undefined || peer.uid === uid) peer.socket.disconnect(true);
-    }
+    for (const peer of peersOf(uid)) peer.socket.disconnect(true);
+  };
+  const cutSockets = (uid?: string) => {
+    for (const peer of peersOf(uid)) peer.cutTransport();
+  };
+  const emitToSockets = (uid: string | undefined, event: string, payload: unknown) => {
+    for (const peer of peersOf(uid)) peer.socket.emit(event, payload);
   };
 
   const close = async () => {
@@ -70,5 +76,5 @@ export function attachSignalling(io: Server, deps: SignallingDeps): Promise<Sign
     await worker.close();
   };
 
-  return Promise.resolve({ producerStats, dropSockets, close });
+  return Promise.resolve({ producerStats, dropSockets, cutSockets, emitToSockets, close });
 }

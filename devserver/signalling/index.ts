@@ -1,2 +1,2 @@
 export { attachSignalling, signallingNamespace } from './attachSignalling';
-export type { ProducerStat, Signalling, SignallingDeps } from './signallingTypes';
+export type { ProducerStat, RequestFault, Signalling, SignallingDeps } from './signallingTypes';

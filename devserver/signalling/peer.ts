@@ -40,6 +40,23 @@ export class Peer {
     this.disconnected = true;
   }
 
+  /**
+   * Ends the TCP connection under the socket as a network drop would: no close frame and no disconnect
+   * packet, so the client's own reconnection runs. What was written before still goes out.
+   */
+  cutTransport(): void {
+    const raw = this.socket.request.socket;
+    raw.end();
+    raw.once('finish', () => raw.destroy());
+  }
+
+  /** Sends through `write` and cuts once that has been handed to the transport. */
+  cutAfter(write: () => void): void {
+    // The engine flushes its buffer to the transport and then drains; a write joins the next flush.
+    this.socket.conn.once('drain', () => this.cutTransport());
+    write();
+  }
+
   /** Closing the transports also closes their producers and consumers. */
   closeMedia(): void {
     this.sendTransport?.close();

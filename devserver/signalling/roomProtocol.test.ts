@@ -109,19 +109,42 @@ describe('transports', () => {
     ['joinRoom', 'room', { error: 'Invalid payload' }],
     ['createWebRtcTransport', { consumer: 'yes' }, { params: { error: 'Invalid consumer' } }],
     ['transport-produce', { kind: 'text', rtpParameters: {}, appData: {} }, { error: 'Invalid kind' }],
-    ['transport-connect', { dtlsParameters: { fingerprints: [] } }, { error: 'Invalid dtlsParameters' }],
     [
       'consume',
       { rtpCapabilities: {}, remoteProducerId: 'x' },
       { params: { error: 'Invalid rtpCapabilities' } },
     ],
-    ['consumer-resume', { serverConsumerId: 'nobody' }, { error: 'No such consumer' }],
   ])('answers a malformed %s %j in its error form', async (event, payload, answer) => {
     const socket = await connect('token-a');
     await request(socket, 'joinRoom', { roomName: 'malformed' });
     expect(await request(socket, event, payload)).toEqual(answer);
     socket.disconnect();
   });
+
+  it.each([
+    ['transport-connect', { dtlsParameters: { fingerprints: [] } }, 'Invalid dtlsParameters'],
+    ['transport-recv-connect', { dtlsParameters: {} }, 'Invalid dtlsParameters'],
+    ['consumer-resume', { serverConsumerId: 'nobody' }, 'No such consumer'],
+    ['producerclose', { roomName: 'malformed', producerId: 'nobody' }, 'No such producer'],
+  ])(
+    'never acknowledges %s, which the protocol sends without one, and logs its failure',
+    async (event, payload, failure) => {
+      const socket = await connect('token-a');
+      await request(socket, 'joinRoom', { roomName: 'malformed' });
+      const acknowledged: unknown[] = [];
+      socket.emit(event, payload, (answer: unknown) => acknowledged.push(answer));
+      // Requests are served in order: once this one is answered, the one before has been handled.
+      await request(socket, 'getProducers');
+      expect(acknowledged).toEqual([]);
+      expect(server.logLines).toEqual(
+        listWith([
+          `${event} from ${socket.id} asked for an acknowledgement the protocol does not give`,
+          `${event} from ${socket.id} failed: ${failure}`,
+        ]),
+      );
+      socket.disconnect();
+    },
+  );
 });
 
 describe('producing and consuming', () => {
@@ -171,9 +194,9 @@ describe('producing and consuming', () => {
     const sameRoom = await joinedPeer('token-b', 'reach-1');
     const otherRoom = await joinedPeer('token-b', 'reach-2');
 
-    expect(
-      await request(sameRoom.socket, 'producerclose', { roomName: 'reach-1', producerId: cameraId }),
-    ).toEqual({ error: 'No such producer' });
+    sameRoom.socket.emit('producerclose', { roomName: 'reach-1', producerId: cameraId });
+    await request(sameRoom.socket, 'getProducers');
+    expect(server.logLines).toContain(`producerclose from ${sameRoom.socket.id} failed: No such producer`);
     await expect(otherRoom.consume(cameraId)).rejects.toThrow('No such producer in this room');
     const ownerTransport = paramsOf(await request(owner.socket, 'createWebRtcTransport', { consumer: true }));
     expect(

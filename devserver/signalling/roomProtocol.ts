@@ -1,7 +1,9 @@
 // The room protocol of the "/mediasocket" namespace: one handler per client event. Each handler answers
-// what goes into the acknowledgement; a thrown error becomes the event's own error answer.
+// what goes into the acknowledgement; a thrown error becomes the event's own error answer. Events the
+// protocol sends without an acknowledgement have no error answer: their failures are only logged.
 import type { types } from 'mediasoup';
 import {
+  isJsonObject,
   readBoolean,
   readDtlsParameters,
   readKind,
@@ -24,8 +26,8 @@ export type ProtocolContext = {
 
 export type ProtocolEvent = {
   handle(context: ProtocolContext, payload: unknown): Promise<unknown>;
-  /** The acknowledgement that reports a failure in the form the client reads for this event. */
-  failure(message: string): unknown;
+  /** The acknowledgement that reports a failure in the form the client reads; absent: never acknowledged. */
+  failure?: (message: string) => unknown;
 };
 
 const transportOptions: types.WebRtcTransportOptions = {
@@ -143,6 +145,12 @@ async function transportProduce({ peer }: ProtocolContext, payload: unknown) {
   return { id: producer.id, producersExist: room.producersBesides(peer).length > 0 };
 }
 
+/** Tells the room once more of the producer a "transport-produce" answer names. */
+export function announceProducerAgain(peer: Peer, answer: unknown): void {
+  const id = isJsonObject(answer) ? answer.id : undefined;
+  if (typeof id === 'string') peer.room?.emitToOthers(peer, 'new-producer', { producerId: id });
+}
+
 function getProducers({ peer }: ProtocolContext) {
   const ids = peer.room?.producersBesides(peer).map((entry) => entry.producer.id) ?? [];
   return Promise.resolve(ids);
@@ -205,10 +213,10 @@ export const roomProtocol: Record<string, ProtocolEvent> = {
   joinRoom: { handle: joinRoom, failure: errorAnswer },
   getProducers: { handle: getProducers, failure: () => [] },
   createWebRtcTransport: { handle: createWebRtcTransport, failure: paramsErrorAnswer },
-  'transport-connect': { handle: transportConnect, failure: errorAnswer },
+  'transport-connect': { handle: transportConnect },
   'transport-produce': { handle: transportProduce, failure: errorAnswer },
-  'transport-recv-connect': { handle: transportRecvConnect, failure: errorAnswer },
+  'transport-recv-connect': { handle: transportRecvConnect },
   consume: { handle: consume, failure: paramsErrorAnswer },
-  'consumer-resume': { handle: consumerResume, failure: errorAnswer },
-  producerclose: { handle: producerClose, failure: errorAnswer },
+  'consumer-resume': { handle: consumerResume },
+  producerclose: { handle: producerClose },
 };

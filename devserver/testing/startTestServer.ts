@@ -3,6 +3,8 @@ import { makeUnsignedIdToken } from '../auth';
 import { type DevServer, startDevServer } from '../server';
 
 export const testProjectId = 'demo-devserver-test';
+// The app's origin as the test server knows it: its pages may use the REST API and the signalling.
+export const testAppOrigin = 'http://127.0.0.1:5173';
 
 export interface TestAnswer {
   status: number;
@@ -21,6 +23,8 @@ export interface CallOptions {
 
 export interface TestServer {
   server: DevServer;
+  // What the server logged (refusals, signalling trouble), oldest first.
+  logLines: string[];
   api(method: string, path: string, options?: CallOptions): Promise<TestAnswer>;
   control(
     method: string,
@@ -32,7 +36,14 @@ export interface TestServer {
 }
 
 export async function startTestServer(): Promise<TestServer> {
-  const server = await startDevServer({ port: 0, projectId: testProjectId, emulatorMode: true });
+  const logLines: string[] = [];
+  const server = await startDevServer({
+    port: 0,
+    projectId: testProjectId,
+    emulatorMode: true,
+    allowedOrigins: [testAppOrigin],
+    log: (line) => logLines.push(line),
+  });
   const tokenFor = (uid: string, phoneNumber?: string): string =>
     makeUnsignedIdToken({
       projectId: testProjectId,
@@ -56,6 +67,7 @@ export async function startTestServer(): Promise<TestServer> {
   };
   return {
     server,
+    logLines,
     tokenFor,
     api: (method, path, options = {}) => {
       const headers: Record<string, string> = { ...options.headers };
@@ -86,10 +98,14 @@ export function useTestServer(): TestServer {
   afterAll(() => current?.server.close());
   beforeEach(async () => {
     await started().control('POST', '/reset');
+    started().logLines.length = 0;
   });
   return {
     get server() {
       return started().server;
+    },
+    get logLines() {
+      return started().logLines;
     },
     api: (...args) => started().api(...args),
     control: (...args) => started().control(...args),

@@ -90,7 +90,8 @@ export class RoomMember {
     const { serverConsumerId } = params;
     if (!isConsumerOptions(params)) throw new Error(`Consume refused: ${JSON.stringify(params)}`);
     const consumer = await transport.consume(params);
-    await request(this.socket, 'consumer-resume', { serverConsumerId });
+    // Sent without an acknowledgement, as the app does.
+    this.socket.emit('consumer-resume', { serverConsumerId });
     return { consumer, params };
   }
 
