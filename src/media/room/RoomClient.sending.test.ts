@@ -56,6 +56,41 @@ describe('joining', () => {
     expect(mediaSocket.status.value).toBe(ConnectionStatus.joinedRoom);
   });
 
+  it('fails a refused join with the server text: no room name, no device, nothing uncaught', async () => {
+    const uncaught = catchUncaught();
+    const { client, socket, mediaSocket, settle } = await roomKit();
+    socket.answerer = () => ({ error: 'Not allowed to join this room' });
+    const outcome = client.joinRoom('room-1', true).catch((error: unknown) => error);
+    await settle();
+    expect(String(await outcome)).toBe('JoinRefusedError: Not allowed to join this room');
+    expect(mediaSocket.roomName).toBeUndefined();
+    expect(mediaSocket.status.value).toBe(ConnectionStatus.connected);
+    expect(client.sfuDevice).toBeUndefined();
+    expect(socket.sentOf('createWebRtcTransport')).toEqual([]);
+    expect(uncaught).toEqual([]);
+  });
+
+  it('fails a join whose answer the drop took with "Socket disconnected"', async () => {
+    const { client, socket, sfu, settle } = await roomKit();
+    sfu.held.add('joinRoom');
+    const outcome = client.joinRoom('room-1', true).catch((error: unknown) => error);
+    await settle();
+    socket.drop();
+    expect(String(await outcome)).toBe('RequestDroppedError: Socket disconnected');
+  });
+
+  it('lets a send transport asked for before a drop settle without a failure', async () => {
+    const uncaught = catchUncaught();
+    const kit = await roomKit();
+    kit.sfu.held.add('createWebRtcTransport');
+    await joinedSender(kit);
+    const request = kit.client.createSendTransport();
+    kit.socket.drop();
+    await expect(request).resolves.toBeUndefined();
+    await kit.settle();
+    expect(uncaught).toEqual([]);
+  });
+
   it('makes a new device but no second send transport on a second join', async () => {
     const kit = await roomKit();
     await sendingRoom(kit);

@@ -321,14 +321,15 @@ export class RoomClient {
   }
 
   #sendJoin(roomName: string, isSender: boolean): Promise<boolean> {
-    let onJoined: (capabilities: JsonObject) => void = () => {};
-    const joined = new Promise<boolean>((resolve, reject) => {
-      onJoined = (capabilities) => {
-        this.#onRoomJoined(capabilities, isSender).then(resolve, reject);
-      };
+    return new Promise<boolean>((resolve, reject) => {
+      this.mediaSocket.joinRoom(
+        roomName,
+        (capabilities) => {
+          this.#onRoomJoined(capabilities, isSender).then(resolve, reject);
+        },
+        reject,
+      );
     });
-    this.mediaSocket.joinRoom(roomName, (capabilities) => onJoined(capabilities));
-    return joined;
   }
 
   async #onRoomJoined(capabilities: JsonObject, isSender: boolean): Promise<boolean> {
@@ -349,22 +350,30 @@ export class RoomClient {
   #requestSendTransport(): Promise<void> {
     const generation = this.#sendGeneration;
     return new Promise<void>((resolve, reject) => {
-      this.mediaSocket.createWebRtcTransport((params) => {
-        // A drop or a leave came first: the room this transport was asked for is gone.
-        if (generation !== this.#sendGeneration) {
-          resolve();
-          return;
-        }
-        this.#sendTransportRequest = undefined;
-        let transport: sfu.Transport;
-        try {
-          transport = this.#makeSendTransport(params);
-        } catch (error) {
-          reject(toError(error));
-          return;
-        }
-        this.#produceAll(transport).then(resolve, reject);
-      }, true);
+      this.mediaSocket.createWebRtcTransport(
+        (params) => {
+          // A drop or a leave came first: the room this transport was asked for is gone.
+          if (generation !== this.#sendGeneration) {
+            resolve();
+            return;
+          }
+          this.#sendTransportRequest = undefined;
+          let transport: sfu.Transport;
+          try {
+            transport = this.#makeSendTransport(params);
+          } catch (error) {
+            reject(toError(error));
+            return;
+          }
+          this.#produceAll(transport).then(resolve, reject);
+        },
+        true,
+        (error) => {
+          // The drop took the transport's room along; the next sender join asks again.
+          if (generation !== this.#sendGeneration) resolve();
+          else reject(error);
+        },
+      );
     });
   }
 
@@ -395,6 +404,7 @@ export class RoomClient {
           description,
           (id) => callback({ id }),
           () => this.getProducers(),
+          errback,
         );
       } catch (failure) {
         errback(toError(failure));
