@@ -160,6 +160,22 @@ describe('producing', () => {
     ]);
   });
 
+  it('never consumes its own producers, whether the room list or "new-producer" names them', async () => {
+    const kit = await roomKit();
+    await sendingRoom(kit);
+    const own = kit.sfu.producedIds;
+    expect(own).toHaveLength(3);
+    // A real server's list may hold the asker's own producers beside the far ones.
+    kit.sfu.roomProducers = [...own, 'far-mic'];
+    kit.client.getProducers();
+    kit.socket.serverEmit('new-producer', { producerId: own[1] });
+    await kit.settle();
+    const consumed = kit.socket
+      .sentOf('consume')
+      .map((sent) => (sent.payload as { remoteProducerId: string }).remoteProducerId);
+    expect(consumed).toEqual(['far-mic']);
+  });
+
   it('skips a stream whose track ended during the pause', async () => {
     const kit = await roomKit();
     await joinedSender(kit);

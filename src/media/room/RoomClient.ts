@@ -68,6 +68,8 @@ export class RoomClient {
   #sendTransportRequest: Promise<void> | undefined;
   // Grows whenever the send transport is closed or dropped; an answer for an older one is ignored.
   #sendGeneration = 0;
+  // The server's ids of this client's producers on the current send transport: never consumed.
+  readonly #ownProducerIds = new Set<string>();
   readonly #activeDevices = ValueSubject.seeded(ActiveDevices.empty);
   readonly #activeProducers = ValueSubject.seeded(ActiveProducers.empty);
   readonly #peerJoined = new BroadcastSubject<string>();
@@ -82,7 +84,11 @@ export class RoomClient {
     this.localMediaManager = new LocalMediaManager(mediaDevices);
     this.mediaSocket = mediaSocket;
     this.#createSfuDevice = createSfuDevice;
-    this.#receiver = new RoomReceiver(mediaSocket, () => this.#sfuDevice);
+    this.#receiver = new RoomReceiver(
+      mediaSocket,
+      () => this.#sfuDevice,
+      (id) => this.#ownProducerIds.has(id),
+    );
     mediaSocket.onPeerJoined((peer) => this.#peerJoined.add(peer));
     mediaSocket.onNewProducer((id) => this.#receiver.consumeNewProducer(id));
     mediaSocket.onProducerClosed((id) => this.#receiver.removeClosedProducer(id));
@@ -402,7 +408,10 @@ export class RoomClient {
           kind,
           rtpParameters,
           description,
-          (id) => callback({ id }),
+          (id) => {
+            this.#ownProducerIds.add(id);
+            callback({ id });
+          },
           () => this.getProducers(),
           errback,
         );
@@ -446,6 +455,7 @@ export class RoomClient {
     this.#producePauses.cancelAll();
     this.#sendGeneration += 1;
     this.#sendTransportRequest = undefined;
+    this.#ownProducerIds.clear();
     const transport = this.#sendTransport;
     this.#sendTransport = undefined;
     transport?.close();

@@ -28,6 +28,7 @@ export class RoomReceiver {
   constructor(
     private readonly mediaSocket: MediaSocket,
     private readonly sfuDevice: () => sfu.Device | undefined,
+    private readonly isOwnProducer: (producerId: string) => boolean,
   ) {}
 
   /** The listed consumers, in arrival order. */
@@ -42,7 +43,9 @@ export class RoomReceiver {
     });
   }
 
+  /** Consumes a producer not yet consumed; the client's own producers are never consumed. */
   consumeNewProducer(producerId: string): void {
+    if (this.isOwnProducer(producerId)) return;
     if (!this.#isConsumed(producerId)) this.createReceiveTransport(producerId);
   }
 
