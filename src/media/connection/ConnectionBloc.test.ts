@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { catchUncaught } from '../../account/auth/authTestKit';
 import { type RoomKit, roomKit } from '../testing/roomTestKit';
 import { ConnectionBloc } from './ConnectionBloc';
 import { ConnectionEvent } from './ConnectionEvent';
@@ -142,6 +143,37 @@ describe('the report button never sticks', () => {
     kit.bloc.add(ConnectionEvent.disconnectRequested());
     await kit.settle();
     expect(kit.states.at(-1)).toBe('disconnected - error');
+  });
+});
+
+describe('a join that gets no capabilities', () => {
+  it.each<[string, (kit: BlocKit) => void, string[]]>([
+    [
+      'refused by the server',
+      (kit) => {
+        kit.socket.answerer = () => ({ error: 'Not allowed to join this room' });
+      },
+      ['connected - -', 'connected r1 error'],
+    ],
+    [
+      'dropped before its answer',
+      (kit) => {
+        kit.sfu.held.add('joinRoom');
+        queueMicrotask(() => kit.socket.drop());
+      },
+      ['connected - -', 'disconnected - -', 'disconnected r1 error'],
+    ],
+  ])('ends in the error state when %s, and logs why', async (_name, arrange, expected) => {
+    const uncaught = catchUncaught();
+    const kit = await blocKit();
+    arrange(kit);
+    kit.bloc.add(ConnectionEvent.joinRoomRequested('r1', true));
+    await kit.settle(600);
+    expect(kit.states).toEqual(expected);
+    expect(kit.logs.some((line) => line.startsWith('connection bloc onJoinRoom error: '))).toBe(true);
+    // socket.io reconnects after a drop by itself.
+    expect(kit.socket.connectCalls).toBe(1);
+    expect(uncaught).toEqual([]);
   });
 });
 
