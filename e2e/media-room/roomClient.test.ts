@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isJsonObject } from '../../devserver/signalling/payloadReaders';
+import { connectionErrorMessage } from '../../src/core/model/conventions';
 import {
   controlCall,
   fakeCameraLabels,
@@ -39,6 +40,8 @@ async function clientPhone(uid: string): Promise<Phone> {
   await phone.page.evaluate((token) => window.roomClient.start(token), tokenOf(uid));
   return phone;
 }
+
+const stateOf = (phone: Phone): Promise<string> => phone.page.evaluate(() => window.roomClient.state());
 
 async function startSending(phone: Phone, roomName: string): Promise<void> {
   await phone.page.evaluate(() => window.roomClient.openDevices());
@@ -103,22 +106,47 @@ describe('the room client against the stand-in SFU', () => {
     expect(await watcher.page.evaluate(() => window.roomClient.liveTrackCount())).toBe(0);
   });
 
-  it('streams again after the server dropped the socket mid-room and the client reconnected', async () => {
+  it('shows the error of a refused join, and then streams to a room it may join', async () => {
+    const refusedRoom = await openReport();
+    await controlCall('POST', '/signalling/faults', {
+      event: 'joinRoom',
+      uid: reporterUid,
+      roomName: refusedRoom,
+      error: 'Not allowed to join this room',
+    });
+    const sender = await clientPhone(reporterUid);
+    await sender.page.evaluate(() => window.roomClient.openDevices());
+    await sender.page.evaluate((room) => window.roomClient.requestJoin(room, true), refusedRoom);
+    await expect.poll(() => stateOf(sender), mediaWait).toMatch(new RegExp(` ${connectionErrorMessage}$`));
+    expect(await stateOf(sender)).toBe(`connected ${refusedRoom} ${connectionErrorMessage}`);
+    expect(await sender.page.evaluate(() => window.roomClient.producers())).toEqual([]);
+    expect(await producersAtSfu(refusedRoom)).toEqual([]);
+
+    const allowedRoom = await openReport();
+    await startSending(sender, allowedRoom);
+    await expect.poll(() => silentAtSfu(sender, allowedRoom), mediaWait).toEqual([]);
+    expect(sender.consoleLines.filter((line) => line.startsWith('pageerror:'))).toEqual([]);
+    await sender.page.evaluate(() => window.roomClient.leave());
+  });
+
+  // A server-side disconnect ends the socket for good, which the client's own retry answers; a cut at
+  // the transport is a network drop, after which socket.io reconnects by itself.
+  it.each([
+    ['the server dropped the socket', '/signalling/drop'],
+    ['the network cut the socket', '/signalling/cut'],
+  ])('streams again after %s mid-room and the client reconnected', async (_case, controlPath) => {
     const roomName = await openReport();
     const sender = await clientPhone(reporterUid);
     await startSending(sender, roomName);
     await expect.poll(() => silentAtSfu(sender, roomName), mediaWait).toEqual([]);
     const before = (await sender.page.evaluate(() => window.roomClient.producers())).map(({ id }) => id);
 
-    await controlCall('POST', '/signalling/drop', { uid: reporterUid });
-    await expect
-      .poll(() => sender.page.evaluate(() => window.roomClient.state()), mediaWait)
-      .toMatch(/^disconnected /);
+    await controlCall('POST', controlPath, { uid: reporterUid });
+    await expect.poll(() => stateOf(sender), mediaWait).toMatch(/^disconnected /);
     expect(await sender.page.evaluate(() => window.roomClient.producers())).toEqual([]);
     expect(await sender.page.evaluate(() => window.roomClient.liveTrackCount())).toBe(3);
-    await expect
-      .poll(() => sender.page.evaluate(() => window.roomClient.state()), mediaWait)
-      .toMatch(/^connected /);
+    await expect.poll(() => producersAtSfu(roomName), mediaWait).toEqual([]);
+    await expect.poll(() => stateOf(sender), mediaWait).toMatch(/^connected /);
 
     const nextRoom = await openReport();
     await sender.page.evaluate((room) => window.roomClient.join(room, true), nextRoom);
