@@ -1,5 +1,5 @@
 import { HTTPError } from 'ky';
-import { HttpResponse, http } from 'msw';
+import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAuthPort, FakeAuthUser } from '../../platform/auth/FakeAuthPort';
 import { setLogSink } from '../log';
@@ -12,9 +12,10 @@ import {
   TEST_BASE_URL,
 } from './apiTestKit';
 import { authorizationValue, emptyBearerToken } from './BearerToken';
+import type { MirelApi } from './MirelApi';
 import { TokenStatus } from './TokenStatus';
 
-const { server, seen } = startApiServer();
+const { server, seen, recorded } = startApiServer();
 
 const diseasesPath = '/chronicdisease';
 // Fetch strips trailing blanks from header values: "bearer " reaches the server as "bearer".
@@ -49,23 +50,39 @@ describe('the bearer header', () => {
 });
 
 describe('a refused token', () => {
-  it('is refreshed once for a signed-in user, stored, and the request repeated once with it', async () => {
-    server.use(
-      http.get(`${TEST_BASE_URL}${diseasesPath}`, ({ request }) =>
-        request.headers.get('authorization') === 'bearer u1-refreshed-1'
-          ? HttpResponse.json([{ title: '고혈압' }])
-          : new HttpResponse(null, { status: 401 }),
-      ),
-    );
-    const { user, auth } = signedIn();
-    const { api, store } = createTestApi({ auth });
-    await vi.waitFor(() => expect(store.accessToken).toBe('id-1'));
+  it.each<[string, 'get' | 'post', string, (api: MirelApi) => Promise<unknown>, JsonBodyType, unknown]>([
+    ['a GET', 'get', diseasesPath, (api) => api.getCommonDiseases(), [{ title: '고혈압' }], ['고혈압']],
+    [
+      'a POST with a JSON body',
+      'post',
+      '/policy/agree',
+      (api) => api.agreePoliciesByIds([3, 5]),
+      { ok: true },
+      undefined,
+    ],
+  ])(
+    'is refreshed once for a signed-in user, stored, and %s repeated once with it',
+    async (_, method, path, call, answer, result) => {
+      server.use(
+        http[method](`${TEST_BASE_URL}${path}`, ({ request }) =>
+          request.headers.get('authorization') === 'bearer u1-refreshed-1'
+            ? HttpResponse.json(answer)
+            : new HttpResponse(null, { status: 401 }),
+        ),
+      );
+      const { user, auth } = signedIn();
+      const { api, store } = createTestApi({ auth });
+      await vi.waitFor(() => expect(store.accessToken).toBe('id-1'));
 
-    await expect(api.getCommonDiseases()).resolves.toEqual(['고혈압']);
-    expect(user.forcedRefreshes).toBe(1);
-    expect(store.accessToken).toBe('u1-refreshed-1');
-    expect(authorizations()).toEqual(['bearer id-1', 'bearer u1-refreshed-1']);
-  });
+      await expect(call(api)).resolves.toEqual(result);
+      expect(user.forcedRefreshes).toBe(1);
+      expect(store.accessToken).toBe('u1-refreshed-1');
+      expect(authorizations()).toEqual(['bearer id-1', 'bearer u1-refreshed-1']);
+      const bodies = (await recorded()).map((request) => request.body);
+      const sent = method === 'post' ? { policyIds: [3, 5], isAgreed: true } : undefined;
+      expect(bodies).toEqual([sent, sent]);
+    },
+  );
 
   it('fails the request when the repeat is refused too', async () => {
     server.use(answerInTurn('get', diseasesPath, [401]));
