@@ -47,7 +47,7 @@ describe('installGlobalErrorHandlers', () => {
       () => rejectionEvent('Empty verification id'),
       ['Empty verification id', undefined, undefined],
     ],
-  ])('logs %s as text and stack only', (_name, makeEvent, expected) => {
+  ])('logs %s as text and stack only, leaving the browser its own report', (_name, makeEvent, expected) => {
     const lines = recordLog();
     const uninstall = installGlobalErrorHandlers();
     const event = makeEvent();
@@ -56,7 +56,7 @@ describe('installGlobalErrorHandlers', () => {
 
     expect(lines).toEqual([expected]);
     expect(JSON.stringify(lines)).not.toContain('secret-token');
-    expect(event.defaultPrevented).toBe(true);
+    expect(event.defaultPrevented).toBe(false);
 
     // Once removed, nothing is logged; the test keeps the event from the runner's own error report.
     const later = makeEvent();
