@@ -9,6 +9,7 @@ import { HomeRouteArgs } from './HomeRouteArgs';
 import { linkDestination } from './linkDestination';
 import { RouteName } from './RouteName';
 import { ownHomePath, routePaths } from './routePaths';
+import { isSafeRoomId } from './safeRoomId';
 import { trustedLinkOrigin } from './trustedLinkOrigin';
 
 export interface HomeRouterPageProps {
@@ -27,8 +28,11 @@ export function HomeRouterPage({ homePage }: HomeRouterPageProps): ReactNode {
   const homeMatch = useMatches().find((route) => route.id === RouteName.HomeRoute);
   const outlet = useOutlet();
 
+  const roomId = homeMatch?.params.roomId;
+  const refused = roomId !== undefined && !isSafeRoomId(roomId);
+  useRefuseLocation(refused);
   const matchedArgs =
-    homeMatch === undefined ? undefined : HomeRouteArgs.fromUrl(homeMatch.params, location.search);
+    homeMatch === undefined || refused ? undefined : HomeRouteArgs.fromUrl(homeMatch.params, location.search);
   const [shownArgs, setShownArgs] = useState<HomeRouteArgs>();
   if (matchedArgs !== undefined && matchedArgs.pageKey !== shownArgs?.pageKey) setShownArgs(matchedArgs);
   const home = matchedArgs ?? shownArgs;
@@ -50,6 +54,26 @@ export function HomeRouterPage({ homePage }: HomeRouterPageProps): ReactNode {
       )}
     </Box>
   );
+}
+
+/**
+ * A navigation to a room id of unsafe form is refused as a path that matches no route: logged, and
+ * the location goes back to what was shown before (the own home screen when nothing was).
+ */
+function useRefuseLocation(refused: boolean): void {
+  const navigate = useNavigate();
+  const { pathname, search } = useLocation();
+  const lastShown = useRef<string>(undefined);
+
+  useEffect(() => {
+    if (!refused) {
+      // The bare home path shows nothing yet: the own home screen stands in for it.
+      if (pathname !== routePaths.homeRouter) lastShown.current = `${pathname}${search}`;
+      return;
+    }
+    log(`Can not navigate to ${pathname}`);
+    void navigate(lastShown.current ?? ownHomePath, { replace: true });
+  }, [refused, pathname, search, navigate]);
 }
 
 /** Navigates once on the first display and once for each new link (links compare by identity). */

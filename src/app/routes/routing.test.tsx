@@ -182,6 +182,24 @@ describe('the home router', () => {
   );
 
   it(
+    'refuses an in-app navigation to a room id of unsafe form: logged, and the screen stays',
+    async () => {
+      const { router } = renderApp({ user: signedUp });
+      await screen.findByTestId('HomeRoute');
+      const page = screen.getByTestId('HomeRoute');
+      await act(() => router.navigate('/home/settings'));
+
+      await act(() => router.navigate('/home/room/a.b?mic=true'));
+      await waitFor(() => expect(router.state.location.pathname).toBe('/home/settings'));
+      expect(lines).toEqual(['Can not navigate to /home/room/a.b']);
+      expect(screen.getByTestId('SettingsRoute')).toBeVisible();
+      expect(screen.getByTestId('HomeRoute')).toBe(page);
+      expect(homeArgs()).toContain(args('create', 'null'));
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+
+  it(
     'opens the own home screen when the link that opened the app is refused',
     async () => {
       const { router } = renderApp({ user: signedUp, initialLink: '/home/room/a.b' });
