@@ -78,7 +78,8 @@ function useRefuseLocation(refused: boolean): void {
 
 /** Navigates once on the first display and once for each new link (links compare by identity). */
 function useFollowLatestLink(): void {
-  const link = useHolderState(useService(DynamicLinkBloc)).dynamicLinkData;
+  const linkBloc = useService(DynamicLinkBloc);
+  const link = useHolderState(linkBloc).dynamicLinkData;
   const navigate = useNavigate();
   const { pathname } = useLocation();
   const followed = useRef<{ readonly link: PendingDynamicLink | undefined }>(undefined);
@@ -88,6 +89,12 @@ function useFollowLatestLink(): void {
     followed.current = { link };
     // Nothing shown yet: the first page takes the place of the bare home path.
     const nothingShown = pathname === routePaths.homeRouter;
+    if (link !== undefined && linkBloc.isFollowed(link)) {
+      // Followed by an earlier home part: the person is not sent into that room again.
+      if (nothingShown) void navigate(ownHomePath, { replace: true });
+      return;
+    }
+    if (link !== undefined) linkBloc.markFollowed(link);
     const destination = link === undefined ? ownHomePath : linkDestination(link, trustedLinkOrigin());
     if (destination !== undefined) {
       void navigate(destination, { replace: nothingShown });
@@ -96,5 +103,5 @@ function useFollowLatestLink(): void {
     log(`Can not navigate to ${link?.link.pathname ?? ''}`);
     // A refused first link would leave the home part empty: the own home screen stands in.
     if (nothingShown) void navigate(ownHomePath, { replace: true });
-  }, [link, navigate, pathname]);
+  }, [link, linkBloc, navigate, pathname]);
 }

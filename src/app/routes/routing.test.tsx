@@ -260,6 +260,44 @@ describe('the home router', () => {
   );
 
   it(
+    'follows a link once: a later home part of the same person opens the own home screen',
+    async () => {
+      const { auth } = renderApp({ user: signedUp, initialLink: '/home/room/abc?mic=true' });
+      await waitFor(() => expect(homeArgs()).toContain(args('abc', 'true')));
+      // The sign-up form takes the home part away; finishing it brings a new one.
+      act(() => auth.users.add(defaultUser));
+      await screen.findByTestId('SignupFormRoute');
+      act(() => auth.users.add(signedUp));
+      await screen.findByTestId('HomeRoute');
+      expect(homeArgs()).toContain(args('create', 'null'));
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+
+  it.each([
+    ['after following it', [[]]],
+    ['before following it (policies still to agree)', [[1], []]],
+  ] as const)(
+    'never sends the next person into the link of the one who signed out, %s',
+    async (_, answers) => {
+      server.use(answerPolicies(...answers));
+      const { auth, router } = renderApp({ user: signedUp, initialLink: '/home/room/abc?mic=true' });
+      const navigate = vi.spyOn(router, 'navigate');
+      if (answers.length === 1) await waitFor(() => expect(homeArgs()).toContain(args('abc', 'true')));
+      else await screen.findByText('모두 동의합니다.');
+      act(() => auth.users.add(undefined));
+      await screen.findByTestId('WelcomeRoute');
+
+      navigate.mockClear();
+      act(() => auth.users.add(new User({ username: '이다음' })));
+      await screen.findByTestId('HomeRoute');
+      expect(homeArgs()).toContain(args('create', 'null'));
+      expect(navigate.mock.calls.map(([to]) => to)).not.toContain('/home/room/abc?mic=true');
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+
+  it(
     'does not navigate again on renders without a new link',
     async () => {
       server.use(answerPolicies([]));
