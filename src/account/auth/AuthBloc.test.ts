@@ -148,8 +148,11 @@ describe('currentUser', () => {
   ])('is the default user while %s', async (_name, state) => {
     const { repository } = createTestRepository({ auth: new FakeAuthPort({ ready: false }) });
     const bloc = new AuthBloc(repository);
-    if (state.kind === 'unauthenticated') bloc.add(AuthEvent.userChanged(undefined));
-    await settle();
+    // Unknown lasts only until the replayed first value is handled.
+    if (state.kind === 'unauthenticated') {
+      bloc.add(AuthEvent.userChanged(undefined));
+      await settle();
+    }
     expect(bloc.state).toEqual(state);
     expect(currentUser(bloc)).toBe(defaultUser);
     bloc.close();
