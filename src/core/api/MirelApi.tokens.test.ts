@@ -3,6 +3,8 @@ import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAuthPort, FakeAuthUser } from '../../platform/auth/FakeAuthPort';
 import { setLogSink } from '../log';
+import { type LocalStore, openLocalStore } from '../store';
+import { MemoryBoxStore } from '../store/MemoryBoxStore';
 import {
   answerInTurn,
   createTestApi,
@@ -21,6 +23,17 @@ const diseasesPath = '/chronicdisease';
 // Fetch strips trailing blanks from header values: "bearer " reaches the server as "bearer".
 const EMPTY_BEARER = 'bearer';
 const authorizations = () => seen.map((request) => request.authorization);
+
+/** Reads the token from a real box store, as the app does. */
+class BoxBackedTokenStore extends MemoryTokenStore {
+  constructor(private readonly local: LocalStore) {
+    super();
+  }
+
+  override getAccessToken(): string | undefined {
+    return this.local.getAccessToken();
+  }
+}
 
 function signedIn(token = 'id-1') {
   const user = new FakeAuthUser('u1', token);
@@ -255,6 +268,41 @@ describe('following the sign-in state', () => {
     auth.markReady();
     await expect(answer).resolves.toEqual([]);
     expect(user.forcedRefreshes).toBe(1);
+  });
+
+  it('stores no token read for an account that signed out while it was being read', async () => {
+    const user = new FakeAuthUser('u1', 'id-1');
+    let finishRead: (token: string) => void = () => {};
+    vi.spyOn(user, 'getIdToken').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          finishRead = resolve;
+        }),
+    );
+    const auth = new FakeAuthPort({ user });
+    const { store, statuses } = createTestApi({ auth });
+    await settle();
+    auth.setUser(null);
+    await settle();
+    finishRead('id-1');
+    await settle();
+    expect(store.accessToken).toBeUndefined();
+    expect(statuses.at(-1)).toBe('unauthenticated');
+  });
+
+  it('counts a stored token that cannot be read as none: requests still go out, with "bearer " alone', async () => {
+    server.use(answerInTurn('get', diseasesPath, [200]));
+    // An earlier run (or another app version) left a number where the token text belongs.
+    const box = await openLocalStore(
+      new MemoryBoxStore(new Map([['mirelbox', new Map([['accessToken', 42]])]])),
+    );
+    const { api, statuses } = createTestApi({
+      store: new BoxBackedTokenStore(box),
+      auth: new FakeAuthPort({ ready: false }),
+    });
+    await api.getCommonDiseases().catch(() => {});
+    expect(authorizations()).toEqual([EMPTY_BEARER]);
+    expect(statuses).toEqual(['unauthenticated']);
   });
 
   it('never stores a token refreshed for an account that has signed out meanwhile', async () => {
