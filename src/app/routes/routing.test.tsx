@@ -70,6 +70,13 @@ describe('the guards', () => {
       { testId: 'SignupFormRoute' },
       '/signup/form',
     ],
+    [
+      'no policies, a user read from {}: sign-up',
+      { user: User.fromJson({}) },
+      [[]],
+      { testId: 'SignupFormRoute' },
+      '/signup/form',
+    ],
     ['no policies, signed up: home', { user: signedUp }, [[]], { testId: 'HomeRoute' }, '/home/room/create'],
   ])(
     '%s',
@@ -177,6 +184,20 @@ describe('the home router', () => {
       await waitFor(() => expect(lines).toContain(`Can not navigate to ${loggedPath}`));
       expect(screen.getByTestId('HomeRoute')).toBe(page);
       expect(homeArgs()).toContain(args('create', 'null'));
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+
+  it(
+    'puts the first home page in the place of the bare "/home": back does not return to it',
+    async () => {
+      const { router } = renderApp({ user: signedUp });
+      await screen.findByTestId('HomeRoute');
+      await act(() => router.navigate('/home/settings'));
+      await act(() => router.navigate(-1));
+      await act(() => router.navigate(-1));
+      expect(router.state.location.pathname).toBe('/home/room/create');
+      expect(screen.getByTestId('HomeRoute')).toBeVisible();
     },
     UI_TEST_OPTIONS.timeout,
   );
