@@ -34,11 +34,13 @@ export function catchUncaught(): unknown[] {
   return uncaught;
 }
 
-/** A promise with its resolve function, for answers the test releases when it chooses. */
+/** A promise with its resolve and reject functions, for answers the test releases when it chooses. */
 export function deferred<T = void>() {
   let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((done) => {
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<T>((done, fail) => {
     resolve = done;
+    reject = fail;
   });
-  return { promise, resolve };
+  return { promise, resolve, reject };
 }
