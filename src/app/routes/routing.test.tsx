@@ -70,6 +70,13 @@ describe('the guards', () => {
       { testId: 'SignupFormRoute' },
       '/signup/form',
     ],
+    [
+      'no policies, a user read from {}: sign-up',
+      { user: User.fromJson({}) },
+      [[]],
+      { testId: 'SignupFormRoute' },
+      '/signup/form',
+    ],
     ['no policies, signed up: home', { user: signedUp }, [[]], { testId: 'HomeRoute' }, '/home/room/create'],
   ])(
     '%s',
@@ -182,6 +189,38 @@ describe('the home router', () => {
   );
 
   it(
+    'puts the first home page in the place of the bare "/home": back does not return to it',
+    async () => {
+      const { router } = renderApp({ user: signedUp });
+      await screen.findByTestId('HomeRoute');
+      await act(() => router.navigate('/home/settings'));
+      await act(() => router.navigate(-1));
+      await act(() => router.navigate(-1));
+      expect(router.state.location.pathname).toBe('/home/room/create');
+      expect(screen.getByTestId('HomeRoute')).toBeVisible();
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+
+  it(
+    'refuses an in-app navigation to a room id of unsafe form: logged, and the screen stays',
+    async () => {
+      const { router } = renderApp({ user: signedUp });
+      await screen.findByTestId('HomeRoute');
+      const page = screen.getByTestId('HomeRoute');
+      await act(() => router.navigate('/home/settings'));
+
+      await act(() => router.navigate('/home/room/a.b?mic=true'));
+      await waitFor(() => expect(router.state.location.pathname).toBe('/home/settings'));
+      expect(lines).toEqual(['Can not navigate to /home/room/a.b']);
+      expect(screen.getByTestId('SettingsRoute')).toBeVisible();
+      expect(screen.getByTestId('HomeRoute')).toBe(page);
+      expect(homeArgs()).toContain(args('create', 'null'));
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+
+  it(
     'opens the own home screen when the link that opened the app is refused',
     async () => {
       const { router } = renderApp({ user: signedUp, initialLink: '/home/room/a.b' });
@@ -237,6 +276,44 @@ describe('the home router', () => {
       await waitFor(() => expect(screen.queryByTestId('SettingsRoute')).toBeNull());
 
       expect(navigate.mock.calls.filter(([to]) => to === '/home/room/abc?mic=true')).toHaveLength(2);
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+
+  it(
+    'follows a link once: a later home part of the same person opens the own home screen',
+    async () => {
+      const { auth } = renderApp({ user: signedUp, initialLink: '/home/room/abc?mic=true' });
+      await waitFor(() => expect(homeArgs()).toContain(args('abc', 'true')));
+      // The sign-up form takes the home part away; finishing it brings a new one.
+      act(() => auth.users.add(defaultUser));
+      await screen.findByTestId('SignupFormRoute');
+      act(() => auth.users.add(signedUp));
+      await screen.findByTestId('HomeRoute');
+      expect(homeArgs()).toContain(args('create', 'null'));
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+
+  it.each([
+    ['after following it', [[]]],
+    ['before following it (policies still to agree)', [[1], []]],
+  ] as const)(
+    'never sends the next person into the link of the one who signed out, %s',
+    async (_, answers) => {
+      server.use(answerPolicies(...answers));
+      const { auth, router } = renderApp({ user: signedUp, initialLink: '/home/room/abc?mic=true' });
+      const navigate = vi.spyOn(router, 'navigate');
+      if (answers.length === 1) await waitFor(() => expect(homeArgs()).toContain(args('abc', 'true')));
+      else await screen.findByText('모두 동의합니다.');
+      act(() => auth.users.add(undefined));
+      await screen.findByTestId('WelcomeRoute');
+
+      navigate.mockClear();
+      act(() => auth.users.add(new User({ username: '이다음' })));
+      await screen.findByTestId('HomeRoute');
+      expect(homeArgs()).toContain(args('create', 'null'));
+      expect(navigate.mock.calls.map(([to]) => to)).not.toContain('/home/room/abc?mic=true');
     },
     UI_TEST_OPTIONS.timeout,
   );
