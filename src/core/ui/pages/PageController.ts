@@ -3,9 +3,8 @@
 
 /** What the controller uses of the paged view's scroll box. */
 export interface PageViewport {
-  readonly scrollLeft: number;
+  scrollLeft: number;
   readonly clientWidth: number;
-  scrollTo(options: { left: number; behavior: 'instant' | 'smooth' }): void;
 }
 
 export class PageController {
@@ -66,6 +65,6 @@ export class PageController {
   #scrollTo(index: number): void {
     const viewport = this.#viewport;
     if (viewport === undefined) return;
-    viewport.scrollTo({ left: index * viewport.clientWidth, behavior: 'instant' });
+    viewport.scrollLeft = index * viewport.clientWidth;
   }
 }
