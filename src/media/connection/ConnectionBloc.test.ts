@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { catchUncaught } from '../../account/auth/authTestKit';
 import { type RoomKit, roomKit } from '../testing/roomTestKit';
 import { ConnectionBloc } from './ConnectionBloc';
 import { ConnectionEvent } from './ConnectionEvent';
@@ -145,6 +146,37 @@ describe('the report button never sticks', () => {
   });
 });
 
+describe('a join that gets no capabilities', () => {
+  it.each<[string, (kit: BlocKit) => void, string[]]>([
+    [
+      'refused by the server',
+      (kit) => {
+        kit.socket.answerer = () => ({ error: 'Not allowed to join this room' });
+      },
+      ['connected - -', 'connected r1 error'],
+    ],
+    [
+      'dropped before its answer',
+      (kit) => {
+        kit.sfu.held.add('joinRoom');
+        queueMicrotask(() => kit.socket.drop());
+      },
+      ['connected - -', 'disconnected - -', 'disconnected r1 error'],
+    ],
+  ])('ends in the error state when %s, and logs why', async (_name, arrange, expected) => {
+    const uncaught = catchUncaught();
+    const kit = await blocKit();
+    arrange(kit);
+    kit.bloc.add(ConnectionEvent.joinRoomRequested('r1', true));
+    await kit.settle(600);
+    expect(kit.states).toEqual(expected);
+    expect(kit.logs.some((line) => line.startsWith('connection bloc onJoinRoom error: '))).toBe(true);
+    // socket.io reconnects after a drop by itself.
+    expect(kit.socket.connectCalls).toBe(1);
+    expect(uncaught).toEqual([]);
+  });
+});
+
 describe('closing', () => {
   it('leaves at once while a join waits, and does not publish its outcome', async () => {
     const kit = await blocKit();
@@ -158,6 +190,21 @@ describe('closing', () => {
     await kit.settle();
     expect(kit.bloc.state.reportedRoomId).toBeUndefined();
     expect(kit.states).toEqual(['connected - -']);
+  });
+
+  it('keeps the room that a newer page joined when an older page closes', async () => {
+    const kit = await blocKit();
+    const newer = new ConnectionBloc(kit.client);
+    await kit.client.openDevices();
+    newer.add(ConnectionEvent.joinRoomRequested('r2', true));
+    await kit.settle(500);
+    expect(kit.client.activeProducers.value.all).toHaveLength(3);
+    kit.bloc.close();
+    await kit.settle();
+    expect(kit.client.activeProducers.value.all).toHaveLength(3);
+    expect(kit.platform.liveTracks).toHaveLength(3);
+    expect(newer.state.status).toBe(ConnectionStatus.joinedRoom);
+    newer.close();
   });
 
   it('keeps the socket that a newer page uses when an older page closes', async () => {

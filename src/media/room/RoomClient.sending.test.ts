@@ -56,6 +56,41 @@ describe('joining', () => {
     expect(mediaSocket.status.value).toBe(ConnectionStatus.joinedRoom);
   });
 
+  it('fails a refused join with the server text: no room name, no device, nothing uncaught', async () => {
+    const uncaught = catchUncaught();
+    const { client, socket, mediaSocket, settle } = await roomKit();
+    socket.answerer = () => ({ error: 'Not allowed to join this room' });
+    const outcome = client.joinRoom('room-1', true).catch((error: unknown) => error);
+    await settle();
+    expect(String(await outcome)).toBe('JoinRefusedError: Not allowed to join this room');
+    expect(mediaSocket.roomName).toBeUndefined();
+    expect(mediaSocket.status.value).toBe(ConnectionStatus.connected);
+    expect(client.sfuDevice).toBeUndefined();
+    expect(socket.sentOf('createWebRtcTransport')).toEqual([]);
+    expect(uncaught).toEqual([]);
+  });
+
+  it('fails a join whose answer the drop took with "Socket disconnected"', async () => {
+    const { client, socket, sfu, settle } = await roomKit();
+    sfu.held.add('joinRoom');
+    const outcome = client.joinRoom('room-1', true).catch((error: unknown) => error);
+    await settle();
+    socket.drop();
+    expect(String(await outcome)).toBe('RequestDroppedError: Socket disconnected');
+  });
+
+  it('lets a send transport asked for before a drop settle without a failure', async () => {
+    const uncaught = catchUncaught();
+    const kit = await roomKit();
+    kit.sfu.held.add('createWebRtcTransport');
+    await joinedSender(kit);
+    const request = kit.client.createSendTransport();
+    kit.socket.drop();
+    await expect(request).resolves.toBeUndefined();
+    await kit.settle();
+    expect(uncaught).toEqual([]);
+  });
+
   it('makes a new device but no second send transport on a second join', async () => {
     const kit = await roomKit();
     await sendingRoom(kit);
@@ -123,6 +158,22 @@ describe('producing', () => {
       { consumer: false },
       { consumer: true },
     ]);
+  });
+
+  it('never consumes its own producers, whether the room list or "new-producer" names them', async () => {
+    const kit = await roomKit();
+    await sendingRoom(kit);
+    const own = kit.sfu.producedIds;
+    expect(own).toHaveLength(3);
+    // A real server's list may hold the asker's own producers beside the far ones.
+    kit.sfu.roomProducers = [...own, 'far-mic'];
+    kit.client.getProducers();
+    kit.socket.serverEmit('new-producer', { producerId: own[1] });
+    await kit.settle();
+    const consumed = kit.socket
+      .sentOf('consume')
+      .map((sent) => (sent.payload as { remoteProducerId: string }).remoteProducerId);
+    expect(consumed).toEqual(['far-mic']);
   });
 
   it('skips a stream whose track ended during the pause', async () => {

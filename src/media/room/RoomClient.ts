@@ -68,6 +68,8 @@ export class RoomClient {
   #sendTransportRequest: Promise<void> | undefined;
   // Grows whenever the send transport is closed or dropped; an answer for an older one is ignored.
   #sendGeneration = 0;
+  // The server's ids of this client's producers on the current send transport: never consumed.
+  readonly #ownProducerIds = new Set<string>();
   readonly #activeDevices = ValueSubject.seeded(ActiveDevices.empty);
   readonly #activeProducers = ValueSubject.seeded(ActiveProducers.empty);
   readonly #peerJoined = new BroadcastSubject<string>();
@@ -82,7 +84,11 @@ export class RoomClient {
     this.localMediaManager = new LocalMediaManager(mediaDevices);
     this.mediaSocket = mediaSocket;
     this.#createSfuDevice = createSfuDevice;
-    this.#receiver = new RoomReceiver(mediaSocket, () => this.#sfuDevice);
+    this.#receiver = new RoomReceiver(
+      mediaSocket,
+      () => this.#sfuDevice,
+      (id) => this.#ownProducerIds.has(id),
+    );
     mediaSocket.onPeerJoined((peer) => this.#peerJoined.add(peer));
     mediaSocket.onNewProducer((id) => this.#receiver.consumeNewProducer(id));
     mediaSocket.onProducerClosed((id) => this.#receiver.removeClosedProducer(id));
@@ -150,13 +156,14 @@ export class RoomClient {
 
   /**
    * Joins a room; true once the SFU device is loaded (a sender's transport is still being made).
-   * Throws "Socket disconnected" at once while the socket is disconnected.
+   * Throws "Socket disconnected" at once while the socket is disconnected. A join of a registered
+   * `page` makes the room that page's: leaves of older pages then leave it alone.
    */
-  joinRoom(roomName: string, isSender: boolean): Promise<boolean> {
+  joinRoom(roomName: string, isSender: boolean, page?: number): Promise<boolean> {
     if (this.mediaSocket.status.value === ConnectionStatus.disconnected) throw new SocketDisconnectedError();
     // Without a running leave the join goes out now, so that a refusal is still thrown at once.
-    if (!this.#turns.isLeaving) return this.#sendJoin(roomName, isSender);
-    return this.#turns.afterLeave(() => this.#sendJoin(roomName, isSender));
+    if (!this.#turns.isLeaving) return this.#sendJoin(roomName, isSender, page);
+    return this.#turns.afterLeave(() => this.#sendJoin(roomName, isSender, page));
   }
 
   /** Makes the send transport unless one exists or is being made, then produces the open streams. */
@@ -289,7 +296,8 @@ export class RoomClient {
 
   /**
    * Resets the room, then disconnects the socket, unless a connect came after this leave was asked
-   * for or a page newer than `page` is open: then the socket is theirs.
+   * for or a page newer than `page` is open: then the socket is theirs. Does nothing at all when a
+   * page newer than `page` joined the room.
    */
   leaveRoom(page?: number): Promise<void> {
     return this.#turns.leave(
@@ -320,15 +328,17 @@ export class RoomClient {
     return this.#receiver.closeConsumers();
   }
 
-  #sendJoin(roomName: string, isSender: boolean): Promise<boolean> {
-    let onJoined: (capabilities: JsonObject) => void = () => {};
-    const joined = new Promise<boolean>((resolve, reject) => {
-      onJoined = (capabilities) => {
-        this.#onRoomJoined(capabilities, isSender).then(resolve, reject);
-      };
+  #sendJoin(roomName: string, isSender: boolean, page: number | undefined): Promise<boolean> {
+    return new Promise<boolean>((resolve, reject) => {
+      this.mediaSocket.joinRoom(
+        roomName,
+        (capabilities) => {
+          this.#turns.roomJoinedBy(page);
+          this.#onRoomJoined(capabilities, isSender).then(resolve, reject);
+        },
+        reject,
+      );
     });
-    this.mediaSocket.joinRoom(roomName, (capabilities) => onJoined(capabilities));
-    return joined;
   }
 
   async #onRoomJoined(capabilities: JsonObject, isSender: boolean): Promise<boolean> {
@@ -349,22 +359,30 @@ export class RoomClient {
   #requestSendTransport(): Promise<void> {
     const generation = this.#sendGeneration;
     return new Promise<void>((resolve, reject) => {
-      this.mediaSocket.createWebRtcTransport((params) => {
-        // A drop or a leave came first: the room this transport was asked for is gone.
-        if (generation !== this.#sendGeneration) {
-          resolve();
-          return;
-        }
-        this.#sendTransportRequest = undefined;
-        let transport: sfu.Transport;
-        try {
-          transport = this.#makeSendTransport(params);
-        } catch (error) {
-          reject(toError(error));
-          return;
-        }
-        this.#produceAll(transport).then(resolve, reject);
-      }, true);
+      this.mediaSocket.createWebRtcTransport(
+        (params) => {
+          // A drop or a leave came first: the room this transport was asked for is gone.
+          if (generation !== this.#sendGeneration) {
+            resolve();
+            return;
+          }
+          this.#sendTransportRequest = undefined;
+          let transport: sfu.Transport;
+          try {
+            transport = this.#makeSendTransport(params);
+          } catch (error) {
+            reject(toError(error));
+            return;
+          }
+          this.#produceAll(transport).then(resolve, reject);
+        },
+        true,
+        (error) => {
+          // The drop took the transport's room along; the next sender join asks again.
+          if (generation !== this.#sendGeneration) resolve();
+          else reject(error);
+        },
+      );
     });
   }
 
@@ -393,8 +411,12 @@ export class RoomClient {
           kind,
           rtpParameters,
           description,
-          (id) => callback({ id }),
+          (id) => {
+            this.#ownProducerIds.add(id);
+            callback({ id });
+          },
           () => this.getProducers(),
+          errback,
         );
       } catch (failure) {
         errback(toError(failure));
@@ -436,6 +458,7 @@ export class RoomClient {
     this.#producePauses.cancelAll();
     this.#sendGeneration += 1;
     this.#sendTransportRequest = undefined;
+    this.#ownProducerIds.clear();
     const transport = this.#sendTransport;
     this.#sendTransport = undefined;
     transport?.close();

@@ -28,6 +28,7 @@ export class RoomReceiver {
   constructor(
     private readonly mediaSocket: MediaSocket,
     private readonly sfuDevice: () => sfu.Device | undefined,
+    private readonly isOwnProducer: (producerId: string) => boolean,
   ) {}
 
   /** The listed consumers, in arrival order. */
@@ -42,7 +43,9 @@ export class RoomReceiver {
     });
   }
 
+  /** Consumes a producer not yet consumed; the client's own producers are never consumed. */
   consumeNewProducer(producerId: string): void {
+    if (this.isOwnProducer(producerId)) return;
     if (!this.#isConsumed(producerId)) this.createReceiveTransport(producerId);
   }
 
@@ -54,32 +57,38 @@ export class RoomReceiver {
       transport: undefined,
     };
     this.#setUps.set(remoteProducerId, setUp);
-    this.mediaSocket.createWebRtcTransport((params) => {
-      if (this.#outlived(setUp)) return;
-      const error = answerError(params);
-      if (error !== undefined) {
-        log(`createReceiveTransport() error: ${error}`);
-        this.#forget(setUp);
-        return;
-      }
-      let transport: sfu.Transport;
-      let serverConsumerTransportId: string;
-      try {
-        serverConsumerTransportId = readString(params, 'id');
-        const device = this.sfuDevice();
-        if (device === undefined) throw new Error('Empty device');
-        transport = device.createRecvTransport(readTransportOptions(params));
-      } catch (failure) {
-        log(`createReceiveTransport() error: ${String(failure)}`);
-        this.#forget(setUp);
-        return;
-      }
-      setUp.transport = transport;
-      transport.on('connect', ({ dtlsParameters }, callback, errback) =>
-        this.#onConsumerConnected(dtlsParameters, callback, errback, serverConsumerTransportId),
-      );
-      this.#guarded(setUp, () => this.#connectReceiveTransport(transport, serverConsumerTransportId, setUp));
-    }, false);
+    this.mediaSocket.createWebRtcTransport(
+      (params) => {
+        if (this.#outlived(setUp)) return;
+        const error = answerError(params);
+        if (error !== undefined) {
+          log(`createReceiveTransport() error: ${error}`);
+          this.#forget(setUp);
+          return;
+        }
+        let transport: sfu.Transport;
+        let serverConsumerTransportId: string;
+        try {
+          serverConsumerTransportId = readString(params, 'id');
+          const device = this.sfuDevice();
+          if (device === undefined) throw new Error('Empty device');
+          transport = device.createRecvTransport(readTransportOptions(params));
+        } catch (failure) {
+          log(`createReceiveTransport() error: ${String(failure)}`);
+          this.#forget(setUp);
+          return;
+        }
+        setUp.transport = transport;
+        transport.on('connect', ({ dtlsParameters }, callback, errback) =>
+          this.#onConsumerConnected(dtlsParameters, callback, errback, serverConsumerTransportId),
+        );
+        this.#guarded(setUp, () =>
+          this.#connectReceiveTransport(transport, serverConsumerTransportId, setUp),
+        );
+      },
+      false,
+      () => this.#forget(setUp),
+    );
   }
 
   // The consume exchange on a made transport; the consumer is listed when the SFU client has it.
@@ -94,17 +103,23 @@ export class RoomReceiver {
     if (!device.loaded) throw new Error('not loaded');
     const { codecs = [] } = device.rtpCapabilities;
     log(`connectReceiveTransport() rtpCapabilities: ${JSON.stringify(device.rtpCapabilities)}`);
-    this.mediaSocket.consume({ codecs }, remoteProducerId, serverConsumerTransportId, (params) => {
-      if (this.#outlived(setUp)) return;
-      const error = answerError(params);
-      if (error !== undefined) {
-        log(`connectReceiveTransport() error: ${error}`);
-        this.#drop(setUp);
-        return;
-      }
-      log(`callback parsed data: ${JSON.stringify(params)}`);
-      this.#guarded(setUp, () => this.#consume(setUp, recvTransport, serverConsumerTransportId, params));
-    });
+    this.mediaSocket.consume(
+      { codecs },
+      remoteProducerId,
+      serverConsumerTransportId,
+      (params) => {
+        if (this.#outlived(setUp)) return;
+        const error = answerError(params);
+        if (error !== undefined) {
+          log(`connectReceiveTransport() error: ${error}`);
+          this.#drop(setUp);
+          return;
+        }
+        log(`callback parsed data: ${JSON.stringify(params)}`);
+        this.#guarded(setUp, () => this.#consume(setUp, recvTransport, serverConsumerTransportId, params));
+      },
+      () => this.#drop(setUp),
+    );
   }
 
   /** Drops every consumer of that producer and any set-up for it still running. */

@@ -65,16 +65,75 @@ describe('connection status', () => {
     expect(events.at(-1)).toBe('connect_error callback: Error: xhr poll error');
   });
 
-  it('sets joinedRoom on the acknowledgement even when the capabilities that follow are unusable', async () => {
+  it.each([
+    ['a refusal', { error: 'Not allowed to join this room' }, 'Not allowed to join this room'],
+    ['an answer without capabilities', {}, 'rtpCapabilities'],
+    ['capabilities that are no object', { rtpCapabilities: 'none' }, 'rtpCapabilities'],
+  ])(
+    'fails the join on %s, keeping the room name and status, with nothing uncaught',
+    async (_name, answer, text) => {
+      const uncaught = catchUncaught();
+      const { socket, mediaSocket } = connected();
+      const onCapabilities = vi.fn();
+      const failures: Error[] = [];
+      mediaSocket.joinRoom('room-1', onCapabilities, (error) => failures.push(error));
+      socket.answerNext('joinRoom', answer);
+      await flush();
+      expect(failures.map(String)).toEqual([expect.stringContaining(text)]);
+      expect(mediaSocket.status.value).toBe(ConnectionStatus.connected);
+      expect(mediaSocket.roomName).toBeUndefined();
+      expect(onCapabilities).not.toHaveBeenCalled();
+      expect(uncaught).toEqual([]);
+    },
+  );
+});
+
+describe('a drop while requests await their answers', () => {
+  it('fails every request in flight with "Socket disconnected" at the drop and ignores late answers', async () => {
     const uncaught = catchUncaught();
     const { socket, mediaSocket } = connected();
-    const onCapabilities = vi.fn();
-    mediaSocket.joinRoom('room-1', onCapabilities);
-    socket.answerNext('joinRoom', { rtpCapabilities: 'none' });
+    const seen: string[] = [];
+    const failed = (name: string) => (error: Error) => seen.push(`${name}: ${error.message}`);
+    const answered = (name: string) => () => seen.push(`${name} answered`);
+    mediaSocket.joinRoom('room-1', answered('join'), failed('join'));
+    mediaSocket.getProducers(answered('producers'), failed('producers'));
+    mediaSocket.createWebRtcTransport(answered('transport'), true, failed('transport'));
+    mediaSocket.transportProduce(
+      'audio',
+      { codecs: [] },
+      {},
+      answered('produce'),
+      undefined,
+      failed('produce'),
+    );
+    mediaSocket.consume({ codecs: [] }, 'p1', 't1', answered('consume'), failed('consume'));
+    socket.drop();
+    expect(seen).toEqual([
+      'join: Socket disconnected',
+      'producers: Socket disconnected',
+      'transport: Socket disconnected',
+      'produce: Socket disconnected',
+      'consume: Socket disconnected',
+    ]);
+    for (const sent of socket.sent) sent.ack?.(sent.event === 'joinRoom' ? { rtpCapabilities: {} } : []);
     await flush();
-    expect(mediaSocket.status.value).toBe(ConnectionStatus.joinedRoom);
-    expect(onCapabilities).not.toHaveBeenCalled();
-    expect(String(uncaught[0])).toContain('rtpCapabilities');
+    expect(seen).toHaveLength(5);
+    expect(mediaSocket.roomName).toBeUndefined();
+    expect(uncaught).toEqual([]);
+  });
+
+  it('counts a request sent while disconnected as in flight once the connection comes', () => {
+    const { socket, mediaSocket } = connected();
+    socket.drop();
+    const failures: string[] = [];
+    mediaSocket.getProducers(
+      () => {},
+      (error) => failures.push(error.message),
+    );
+    socket.acceptConnection();
+    expect(failures).toEqual([]);
+    socket.drop();
+    expect(failures).toEqual(['Socket disconnected']);
   });
 });
 

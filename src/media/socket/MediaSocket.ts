@@ -12,7 +12,12 @@ import type { LocalStore } from '../../core/store';
 import { ConnectionStatus } from '../connection/ConnectionStatus';
 import { HandshakeRetry, type Scheduler } from './HandshakeRetry';
 import type { SignallingSocket } from './SignallingSocket';
-import { EmptyRoomIdError, SocketDisconnectedError } from './SocketErrors';
+import {
+  EmptyRoomIdError,
+  JoinRefusedError,
+  RequestDroppedError,
+  SocketDisconnectedError,
+} from './SocketErrors';
 import { signallingUrl } from './signallingUrl';
 
 export const MEDIA_SOCKET_NAMESPACE = '/mediasocket';
@@ -44,6 +49,12 @@ function register<A extends unknown[]>(callbacks: Set<Callback<A>>, callback: Ca
   return () => callbacks.delete(callback);
 }
 
+/** A request awaiting its acknowledgement; `inFlight` once it went out on a connected socket. */
+interface PendingAnswer {
+  inFlight: boolean;
+  readonly fail: (error: Error) => void;
+}
+
 function readText(value: unknown, what: string): string {
   if (typeof value !== 'string') throw new JsonTypeError(what, 'a text', jsonTypeName(value));
   return value;
@@ -59,6 +70,7 @@ export class MediaSocket {
   readonly #onConnect = new Set<Callback<[]>>();
   readonly #onConnectError = new Set<Callback<[unknown]>>();
   readonly #onDisconnect = new Set<Callback<[]>>();
+  readonly #pending = new Set<PendingAnswer>();
 
   constructor(
     readonly store: LocalStore,
@@ -68,6 +80,8 @@ export class MediaSocket {
     this.#socket = socket;
     this.#retry = new HandshakeRetry(schedule);
     socket.on('connect', () => {
+      // socket.io sends what it buffered while disconnected now: those requests are in flight too.
+      for (const pending of this.#pending) pending.inFlight = true;
       this.#retry.cancel({ reset: true });
       this.#status.add(ConnectionStatus.connected);
       runAll(this.#onConnect);
@@ -76,6 +90,7 @@ export class MediaSocket {
       this.#roomName = undefined;
       this.#status.add(ConnectionStatus.disconnected);
       runAll(this.#onDisconnect);
+      this.#failInFlight();
       // socket.io reconnects after a broken connection, but not after the server closed the socket.
       if (this.#wanted && reason === 'io server disconnect')
         this.#retry.retryLater(() => this.#connectSocket());
@@ -125,26 +140,46 @@ export class MediaSocket {
     return register(this.#onDisconnect, callback);
   }
 
-  /** Fails at once with "Socket disconnected" while disconnected; nothing is sent then. */
-  joinRoom(roomName: string, onCapabilities: (capabilities: JsonObject) => void): void {
+  /**
+   * Fails at once with "Socket disconnected" while disconnected; nothing is sent then. A refusal
+   * ("error" in the answer), an answer without capabilities and a drop before the answer go to
+   * `onFailure` and leave the room name and the status as they were.
+   */
+  joinRoom(
+    roomName: string,
+    onCapabilities: (capabilities: JsonObject) => void,
+    onFailure: (error: Error) => void = reportUncaught,
+  ): void {
     if (this.#status.value === ConnectionStatus.disconnected) throw new SocketDisconnectedError();
-    this.#socket.emit('joinRoom', { roomName }, (answer: unknown) => {
+    this.#request('joinRoom', { roomName }, onFailure, (answer) => {
+      let capabilities: JsonObject;
+      try {
+        capabilities = readJoinAnswer(answer);
+      } catch (error) {
+        onFailure(error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
       this.#roomName = roomName;
       this.#status.add(ConnectionStatus.joinedRoom);
-      onCapabilities(readObject(asJsonObject(answer, 'joinRoom answer'), 'rtpCapabilities'));
+      onCapabilities(capabilities);
     });
   }
 
-  getProducers(onProducerIds: (ids: string[]) => void): void {
-    this.#socket.emit('getProducers', (answer: unknown) => {
+  /** Without `onFailure` a drop before the answer is only logged. */
+  getProducers(onProducerIds: (ids: string[]) => void, onFailure?: (error: Error) => void): void {
+    this.#request('getProducers', undefined, onFailure ?? logDropped('getProducers'), (answer) => {
       const ids = asJsonArray(answer, 'getProducers answer');
       onProducerIds(ids.map((id, index) => readText(id, `getProducers answer[${index}]`)));
     });
   }
 
   /** The handler receives the "params" object: the transport, or one with "error". */
-  createWebRtcTransport(onParams: (params: JsonObject) => void, forSending: boolean): void {
-    this.#socket.emit('createWebRtcTransport', { consumer: !forSending }, (answer: unknown) => {
+  createWebRtcTransport(
+    onParams: (params: JsonObject) => void,
+    forSending: boolean,
+    onFailure: (error: Error) => void = logDropped('createWebRtcTransport'),
+  ): void {
+    this.#request('createWebRtcTransport', { consumer: !forSending }, onFailure, (answer) => {
       onParams(readObject(asJsonObject(answer, 'createWebRtcTransport answer'), 'params'));
     });
   }
@@ -159,8 +194,9 @@ export class MediaSocket {
     appData: JsonObject,
     onProducerId: (id: string) => void,
     onProducersExist?: () => void,
+    onFailure: (error: Error) => void = logDropped('transport-produce'),
   ): void {
-    this.#socket.emit('transport-produce', { kind, rtpParameters, appData }, (answer: unknown) => {
+    this.#request('transport-produce', { kind, rtpParameters, appData }, onFailure, (answer) => {
       const json = asJsonObject(answer, 'transport-produce answer');
       const id = readString(json, 'id');
       const producersExist = readBool(json, 'producersExist');
@@ -179,11 +215,13 @@ export class MediaSocket {
     remoteProducerId: string,
     serverConsumerTransportId: string,
     onParams: (params: JsonObject) => void,
+    onFailure: (error: Error) => void = logDropped('consume'),
   ): void {
-    this.#socket.emit(
+    this.#request(
       'consume',
       { rtpCapabilities, remoteProducerId, serverConsumerTransportId },
-      (answer: unknown) => {
+      onFailure,
+      (answer) => {
         log(`on consume event, data: ${JSON.stringify(answer)}`);
         onParams(readObject(asJsonObject(answer, 'consume answer'), 'params'));
       },
@@ -220,6 +258,53 @@ export class MediaSocket {
   #connectSocket(): void {
     this.#socket.connect();
   }
+
+  // socket.io forgets the acknowledgements of a broken connection: without this, whatever waits
+  // for one (a join, a transport) would wait for ever.
+  #request(
+    event: string,
+    payload: object | undefined,
+    onFailure: (error: Error) => void,
+    onAnswer: (answer: unknown) => void,
+  ): void {
+    const pending: PendingAnswer = {
+      inFlight: this.#status.value !== ConnectionStatus.disconnected,
+      fail: onFailure,
+    };
+    this.#pending.add(pending);
+    const ack = (answer: unknown) => {
+      if (!this.#pending.delete(pending)) return;
+      onAnswer(answer);
+    };
+    if (payload === undefined) this.#socket.emit(event, ack);
+    else this.#socket.emit(event, payload, ack);
+  }
+
+  #failInFlight(): void {
+    const dropped = [...this.#pending].filter((pending) => pending.inFlight);
+    for (const pending of dropped) this.#pending.delete(pending);
+    for (const pending of dropped) {
+      try {
+        pending.fail(new RequestDroppedError());
+      } catch (error) {
+        reportUncaught(error);
+      }
+    }
+  }
+}
+
+/** The capabilities of a "joinRoom" answer; an answer with "error" is a refusal with that text. */
+function readJoinAnswer(answer: unknown): JsonObject {
+  const json = asJsonObject(answer, 'joinRoom answer');
+  if (Object.hasOwn(json, 'error')) {
+    const error = json.error;
+    throw new JoinRefusedError(typeof error === 'string' ? error : JSON.stringify(error));
+  }
+  return readObject(json, 'rtpCapabilities');
+}
+
+function logDropped(event: string): (error: Error) => void {
+  return (error) => log(`"${event}" got no answer: ${error.message}`);
 }
 
 /** The process's MediaSocket, unconnected: websocket only, no automatic connection, defaults otherwise. */

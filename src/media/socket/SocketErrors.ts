@@ -15,3 +15,20 @@ export class EmptyRoomIdError extends Error {
     super('Empty room id. You should join room first');
   }
 }
+
+/**
+ * A request whose acknowledgement was lost because the connection dropped while it was in flight.
+ * Not a `SocketDisconnectedError`: socket.io reconnects by itself, nobody needs to ask for it.
+ */
+export class RequestDroppedError extends Error {
+  override readonly name = 'RequestDroppedError';
+
+  constructor() {
+    super('Socket disconnected');
+  }
+}
+
+/** The server answered a join with "error": the text it gave. */
+export class JoinRefusedError extends Error {
+  override readonly name = 'JoinRefusedError';
+}
