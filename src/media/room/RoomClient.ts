@@ -93,6 +93,7 @@ export class RoomClient {
     mediaSocket.onNewProducer((id) => this.#receiver.consumeNewProducer(id));
     mediaSocket.onProducerClosed((id) => this.#receiver.removeClosedProducer(id));
     mediaSocket.onSocketDisconnect(() => this.#dropRoomMedia());
+    this.localMediaManager.setStreamHandover((replaced, next) => this.#moveProducer(replaced, next));
     this.localMediaManager.addedDevices.listen((added) => {
       this.onDevicesAdded(added).catch(reportUncaught);
     });
@@ -156,13 +157,14 @@ export class RoomClient {
 
   /**
    * Joins a room; true once the SFU device is loaded (a sender's transport is still being made).
-   * Throws "Socket disconnected" at once while the socket is disconnected.
+   * Throws "Socket disconnected" at once while the socket is disconnected. A join of a registered
+   * `page` makes the room that page's: leaves of older pages then leave it alone.
    */
-  joinRoom(roomName: string, isSender: boolean): Promise<boolean> {
+  joinRoom(roomName: string, isSender: boolean, page?: number): Promise<boolean> {
     if (this.mediaSocket.status.value === ConnectionStatus.disconnected) throw new SocketDisconnectedError();
     // Without a running leave the join goes out now, so that a refusal is still thrown at once.
-    if (!this.#turns.isLeaving) return this.#sendJoin(roomName, isSender);
-    return this.#turns.afterLeave(() => this.#sendJoin(roomName, isSender));
+    if (!this.#turns.isLeaving) return this.#sendJoin(roomName, isSender, page);
+    return this.#turns.afterLeave(() => this.#sendJoin(roomName, isSender, page));
   }
 
   /** Makes the send transport unless one exists or is being made, then produces the open streams. */
@@ -295,7 +297,8 @@ export class RoomClient {
 
   /**
    * Resets the room, then disconnects the socket, unless a connect came after this leave was asked
-   * for or a page newer than `page` is open: then the socket is theirs.
+   * for or a page newer than `page` is open: then the socket is theirs. Does nothing at all when a
+   * page newer than `page` joined the room.
    */
   leaveRoom(page?: number): Promise<void> {
     return this.#turns.leave(
@@ -326,11 +329,12 @@ export class RoomClient {
     return this.#receiver.closeConsumers();
   }
 
-  #sendJoin(roomName: string, isSender: boolean): Promise<boolean> {
+  #sendJoin(roomName: string, isSender: boolean, page: number | undefined): Promise<boolean> {
     return new Promise<boolean>((resolve, reject) => {
       this.mediaSocket.joinRoom(
         roomName,
         (capabilities) => {
+          this.#turns.roomJoinedBy(page);
           this.#onRoomJoined(capabilities, isSender).then(resolve, reject);
         },
         reject,
@@ -449,6 +453,18 @@ export class RoomClient {
     log(`producer added: ${device}`);
     this.#activeProducers.add(this.#activeProducers.value.withSlot(source, roomProducer));
     this.#activeDevices.add(this.#activeDevices.value.withSlot(source, device));
+  }
+
+  // A capture that replaces the one a producer sends takes its place on that producer before the old
+  // capture is stopped, so that a re-open never leaves a producer sending an ended track.
+  async #moveProducer(replaced: LocalMediaStream, next: LocalMediaStream): Promise<void> {
+    const source = producerSourceOf(next.device);
+    const sending = this.#activeProducers.value.of(source);
+    if (sending === undefined || sending.producer.closed || sending.producer.track !== replaced.track) return;
+    await sending.producer.replaceTrack({ track: next.track });
+    log(`producer ${sending.producer.id} now sends ${next.device}`);
+    sending.unwatch();
+    this.#onProducerAdded(new RoomProducer(sending.producer, source, next.device));
   }
 
   #closeSendTransport(): void {
