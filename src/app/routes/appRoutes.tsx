@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { Outlet, type RouteObject } from 'react-router';
+import { LoginPage } from '../../account/login/LoginPage';
+import { WelcomePage } from '../../account/login/WelcomePage';
 import { AgreementPage } from '../../account/policies/AgreementPage';
 import { RouteErrorBoundary } from '../errors';
 import { AuthRouterPage } from './AuthRouterPage';
@@ -8,10 +10,8 @@ import {
   ContactsRegistrationScreen,
   EmergencyMessageFormsScreen,
   HomePage,
-  LoginPage,
   SettingsPage,
   SignupFormPage,
-  WelcomePage,
 } from './pendingPages';
 import { RouteName } from './RouteName';
 import { type RouteEntry, routeTable } from './routeTable';
