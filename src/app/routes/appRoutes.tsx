@@ -3,16 +3,11 @@ import { Outlet, type RouteObject } from 'react-router';
 import { LoginPage } from '../../account/login/LoginPage';
 import { WelcomePage } from '../../account/login/WelcomePage';
 import { AgreementPage } from '../../account/policies/AgreementPage';
+import { ContactsRegistrationScreen } from '../../emergency/contacts/ContactsRegistrationScreen';
 import { RouteErrorBoundary } from '../errors';
 import { AuthRouterPage } from './AuthRouterPage';
 import { HomeRouterPage } from './HomeRouterPage';
-import {
-  ContactsRegistrationScreen,
-  EmergencyMessageFormsScreen,
-  HomePage,
-  SettingsPage,
-  SignupFormPage,
-} from './pendingPages';
+import { EmergencyMessageFormsScreen, HomePage, SettingsPage, SignupFormPage } from './pendingPages';
 import { RouteName } from './RouteName';
 import { type RouteEntry, routeTable } from './routeTable';
 import { UserRouterPage } from './UserRouterPage';
