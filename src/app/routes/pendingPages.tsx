@@ -13,7 +13,6 @@ function PendingPage({ route, args }: { readonly route: RouteName; readonly args
   );
 }
 
-export const SignupFormPage = () => <PendingPage route={RouteName.SignupFormRoute} />;
 export const SettingsPage = () => <PendingPage route={RouteName.SettingsRoute} />;
 export const EmergencyMessageFormsScreen = () => <PendingPage route={RouteName.EmergencyMessageFormsRoute} />;
 
