@@ -6,6 +6,8 @@ import { nationalIdNumberOf, nationalIdParts } from './nationalIdNumber';
 import { SignupFormBloc } from './SignupFormBloc';
 
 const FIRST_PART_LENGTH = 6;
+// The six digits of the number that are never asked for.
+const hiddenDigits = [1, 2, 3, 4, 5, 6];
 
 export interface NationalIdNumberFieldProps {
   /** The first part's text, kept by the form. */
@@ -76,8 +78,8 @@ export function NationalIdNumberField({
         sx={{ width: 24 }}
       />
       <Box aria-hidden sx={{ display: 'flex', gap: '4px', pb: '10px' }}>
-        {Array.from({ length: 6 }, (_, index) => (
-          <Box key={index} sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: 'text.primary' }} />
+        {hiddenDigits.map((digit) => (
+          <Box key={digit} sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: 'text.primary' }} />
         ))}
       </Box>
     </Box>
