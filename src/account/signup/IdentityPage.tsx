@@ -47,7 +47,7 @@ export function IdentityPage({ onSaved }: { readonly onSaved: () => void }): Rea
   };
 
   const onBlur = (event: FocusEvent<HTMLElement>) => {
-    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(false);
+    if (!event.currentTarget.contains(event.relatedTarget)) setFocused(false);
   };
 
   return (
