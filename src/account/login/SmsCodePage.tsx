@@ -19,7 +19,7 @@ export function SmsCodePage({ shown }: { readonly shown: boolean }): ReactNode {
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => {
-    if (shown) field.current?.focus();
+    if (shown) field.current?.focus({ preventScroll: true });
   }, [shown]);
   const submit = () => {
     try {

@@ -29,7 +29,8 @@ export function PageView({ page, transition, onPageReached, children }: PageView
     return () => clearTimeout(timer);
   }, [page, transition.durationMs]);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', display: 'flex' }}>
+    // Clipped, not hidden: focusing a field of a page still sliding in must not scroll the track.
+    <Box sx={{ flex: 1, minHeight: 0, overflow: 'clip', display: 'flex' }}>
       <Box
         sx={{
           display: 'flex',

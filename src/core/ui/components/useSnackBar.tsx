@@ -15,6 +15,8 @@ export function useSnackBar(): { readonly show: (message: string) => void; reado
       open={shown !== undefined}
       message={shown?.message}
       autoHideDuration={SNACK_BAR_DURATION_MS}
+      // It has no action: taps go through to the page (the button it covers stays usable).
+      sx={{ pointerEvents: 'none' }}
       onClose={(_, reason) => {
         if (reason !== 'clickaway') setShown(undefined);
       }}

@@ -7,7 +7,7 @@ afterEach(() => {
 
 function viewport(height: number, offsetTop = 0) {
   vi.stubGlobal('innerHeight', 800);
-  vi.stubGlobal('visualViewport', { height, offsetTop } as VisualViewport);
+  vi.stubGlobal('visualViewport', { height, offsetTop });
 }
 
 describe('the keyboard inset on the web', () => {
