@@ -6,6 +6,7 @@ import { settle } from '../../core/api/apiTestKit';
 import { ServiceProvider } from '../../core/state';
 import { recordBlocChanges } from '../../core/state/testing/recordBlocChanges';
 import { AppUiHarness, UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
+import { browserStorageText } from '../../core/ui/testing/browserStorage';
 import { AuthServiceException } from '../../platform/auth/AuthServiceException';
 import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
 import { AuthRepository } from '../auth/AuthRepository';
@@ -115,10 +116,7 @@ describe('LoginPage', () => {
       await type('인증번호 입력', '987654');
       await press('인증하기');
       expect(screen.getByLabelText('인증번호 입력')).toHaveAttribute('autocomplete', 'off');
-      const stored = [localStorage, sessionStorage].flatMap((storage) =>
-        Object.keys(storage).map((key) => `${key}=${storage.getItem(key) ?? ''}`),
-      );
-      expect(stored.join('\n')).not.toContain('987654');
+      expect(browserStorageText()).not.toContain('987654');
     },
     UI_TEST_OPTIONS.timeout,
   );

@@ -7,6 +7,7 @@ import { defaultUser } from '../../core/model/defaultUser';
 import { EmergencyContact } from '../../core/model/EmergencyContact';
 import { recordBlocChanges } from '../../core/state/testing/recordBlocChanges';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
+import { browserStorageText } from '../../core/ui/testing/browserStorage';
 
 const { server, recorded } = startPolicyServer();
 
@@ -210,10 +211,7 @@ describe('SignupFormPage', () => {
       for (const label of ['주민등록번호 앞자리', '주민등록번호 뒷자리 첫 숫자']) {
         expect(screen.getByLabelText(label)).toHaveAttribute('autocomplete', 'off');
       }
-      const stored = [localStorage, sessionStorage].flatMap((storage) =>
-        Object.keys(storage).map((key) => `${key}=${storage.getItem(key) ?? ''}`),
-      );
-      expect(stored.join('\n')).not.toContain('900102');
+      expect(browserStorageText()).not.toContain('900102');
     },
     UI_TEST_OPTIONS.timeout,
   );
