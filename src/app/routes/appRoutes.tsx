@@ -1,18 +1,14 @@
 import type { ReactNode } from 'react';
 import { Outlet, type RouteObject } from 'react-router';
+import { LoginPage } from '../../account/login/LoginPage';
+import { WelcomePage } from '../../account/login/WelcomePage';
 import { AgreementPage } from '../../account/policies/AgreementPage';
+import { SignupFormPage } from '../../account/signup/SignupFormPage';
+import { ContactsRegistrationScreen } from '../../emergency/contacts/ContactsRegistrationScreen';
 import { RouteErrorBoundary } from '../errors';
 import { AuthRouterPage } from './AuthRouterPage';
 import { HomeRouterPage } from './HomeRouterPage';
-import {
-  ContactsRegistrationScreen,
-  EmergencyMessageFormsScreen,
-  HomePage,
-  LoginPage,
-  SettingsPage,
-  SignupFormPage,
-  WelcomePage,
-} from './pendingPages';
+import { EmergencyMessageFormsScreen, HomePage, SettingsPage } from './pendingPages';
 import { RouteName } from './RouteName';
 import { type RouteEntry, routeTable } from './routeTable';
 import { UserRouterPage } from './UserRouterPage';

@@ -7,11 +7,13 @@ import { AuthRepository } from '../../account/auth/AuthRepository';
 import { UserRepository } from '../../account/user/UserRepository';
 import { createTestApi, startApiServer, TEST_BASE_URL } from '../../core/api/apiTestKit';
 import type { User } from '../../core/model/User';
-import { ServiceProvider, ValueSubject } from '../../core/state';
+import { ProviderScope, ServiceProvider, ValueSubject } from '../../core/state';
 import { AppUiHarness } from '../../core/ui/testing/AppUiHarness';
+import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
 import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
 import { FakeDynamicLinkSource, type PendingDynamicLink } from '../../platform/dynamic-link';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
+import { emergencyRepositoryProvider, userRepositoryProvider } from '../root/repositoryProviders';
 import { type AppRouter, createMemoryAppRouter } from './AppRouter';
 
 // The whole app's first renders build every style: under a loaded test run they take seconds.
@@ -58,17 +60,24 @@ export function renderApp(options: { readonly user?: User | undefined; readonly 
   const initial = options.initialLink === undefined ? undefined : { link: linkUrl(options.initialLink) };
   const linkBloc = new DynamicLinkBloc(initial, links);
   const router = createMemoryAppRouter();
+  const userRepository = new UserRepository(api);
   const services = [
     [AuthRepository, auth],
-    [UserRepository, new UserRepository(api)],
+    [UserRepository, userRepository],
     [DynamicLinkBloc, linkBloc],
   ] as const;
+  const overrides = [
+    emergencyRepositoryProvider.overrideWithValue(new EmergencyRepository(api)),
+    userRepositoryProvider.overrideWithValue(userRepository),
+  ];
   render(
-    <AppUiHarness>
-      <ServiceProvider services={services}>
-        <RouterProvider router={router} />
-      </ServiceProvider>
-    </AppUiHarness>,
+    <ProviderScope overrides={overrides}>
+      <AppUiHarness>
+        <ServiceProvider services={services}>
+          <RouterProvider router={router} />
+        </ServiceProvider>
+      </AppUiHarness>
+    </ProviderScope>,
   );
   const app: RenderedApp = {
     router,
