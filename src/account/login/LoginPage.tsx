@@ -3,7 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { routePaths } from '../../app/routes/routePaths';
 import { HolderProvider, useHolderListener, useService } from '../../core/state';
-import { FormAppBar, type PageTransition, PageView, useSnackBar } from '../../core/ui/components';
+import { FormAppBar, type PageTransition, SlidingPageView, useSnackBar } from '../../core/ui/components';
 import { useAppLocale } from '../../core/ui/localization';
 import { AuthRepository } from '../auth/AuthRepository';
 import { HttpRequestStatus } from './HttpRequestStatus';
@@ -57,10 +57,10 @@ function LoginView(): ReactNode {
   return (
     <Box data-testid="LoginRoute" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <FormAppBar onBack={back} />
-      <PageView page={page} transition={toCodePage}>
+      <SlidingPageView page={page} transition={toCodePage}>
         <PhoneNumberPage />
         <SmsCodePage shown={page === 1} />
-      </PageView>
+      </SlidingPageView>
       {snackBar.view}
     </Box>
   );

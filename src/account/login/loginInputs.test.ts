@@ -19,7 +19,8 @@ describe('phone numbers of the login form', () => {
     ['010 with blanks', '010 1234 5678', true, '+821012345678'],
     ['Korean international form', '+82 10 1234 5678', true, '+821012345678'],
     ['an internet phone (070)', '070-1234-5678', false, '+827012345678'],
-    ['a Seoul landline', '02-123-4567', false, '+8221234567'],
+    ['a Seoul landline', '02-123-4567', true, '+8221234567'],
+    ['a Busan landline', '051-123-4567', true, '+82511234567'],
     ['too short', '010-1234', false, '+82101234'],
     ['empty', '', false, '+82'],
   ])('%s', (_, text, valid, international) => {

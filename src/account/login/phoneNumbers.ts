@@ -1,6 +1,6 @@
-// Phone numbers as the sign-in form reads them. Only Korean mobile numbers can receive the code, so
-// the parser's mobile metadata decides validity, and a number of another country is never valid.
-import { type CountryCode, getCountryCallingCode, parsePhoneNumberWithError } from 'libphonenumber-js/mobile';
+// Phone numbers as the sign-in form reads them. A number is valid when it fits the Korean mobile or
+// fixed-line patterns (internet phones and other kinds do not); a number of another country never is.
+import { type CountryCode, getCountryCallingCode, parsePhoneNumberWithError } from 'libphonenumber-js/max';
 import { PhoneNumber } from './PhoneNumber';
 
 /** The one region whose numbers sign in. */
@@ -53,11 +53,15 @@ export function parsePhoneNumber(text: string, region: string): PhoneNumber {
   }
 }
 
-/** A Korean mobile number of the right length and pattern. */
+const acceptedTypes: ReadonlySet<string> = new Set(['MOBILE', 'FIXED_LINE', 'FIXED_LINE_OR_MOBILE']);
+
+/** A Korean mobile or fixed-line number of the right length and pattern. */
 export function isValidPhoneNumber(phoneNumber: PhoneNumber): boolean {
   if (phoneNumber.countryCode !== homeRegion || phoneNumber.nationalNumber === '') return false;
   try {
-    return parsePhoneNumberWithError(phoneNumber.nationalNumber, homeRegion).isValid();
+    const parsed = parsePhoneNumberWithError(phoneNumber.nationalNumber, homeRegion);
+    const type = parsed.getType();
+    return parsed.isValid() && type !== undefined && acceptedTypes.has(type);
   } catch {
     return false;
   }

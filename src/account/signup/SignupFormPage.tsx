@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useState } from 'react';
 import { HolderProvider, reportUncaught, useService } from '../../core/state';
-import { FormAppBar, type PageTransition, PageView } from '../../core/ui/components';
+import { FormAppBar, type PageTransition, SlidingPageView } from '../../core/ui/components';
 import { AddEmergencyContactBloc } from '../../emergency/contacts/AddEmergencyContactBloc';
 import { ContactsBloc } from '../../emergency/contacts/ContactsBloc';
 import { EmergencyContactsEditor } from '../../emergency/contacts/EmergencyContactsEditor';
@@ -52,7 +52,7 @@ function SignupFormView(): ReactNode {
   return (
     <Box data-testid="SignupFormRoute" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <FormAppBar />
-      <PageView
+      <SlidingPageView
         page={page}
         transition={toContactsStep}
         onPageReached={(reached) =>
@@ -61,7 +61,7 @@ function SignupFormView(): ReactNode {
       >
         <IdentityPage onSaved={() => setPage(1)} />
         <ContactsStep />
-      </PageView>
+      </SlidingPageView>
     </Box>
   );
 }

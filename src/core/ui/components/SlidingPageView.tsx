@@ -1,5 +1,5 @@
-// Pages side by side, one shown at a time; only the owner moves it (no swiping). A move slides over
-// the given time and curve and reports the page once it has arrived.
+// Pages side by side, one shown at a time, moved only by the owner (no swiping): the stepped forms'
+// pages. A move slides over the given time and curve and reports the page once it has arrived.
 import Box from '@mui/material/Box';
 import { Children, type ReactNode, useEffect, useEffectEvent, useRef } from 'react';
 
@@ -9,7 +9,7 @@ export interface PageTransition {
   readonly easing: string;
 }
 
-export interface PageViewProps {
+export interface SlidingPageViewProps {
   readonly page: number;
   readonly transition: PageTransition;
   /** Called when a move has ended on `page`; not for the first page shown. */
@@ -17,7 +17,12 @@ export interface PageViewProps {
   readonly children: ReactNode;
 }
 
-export function PageView({ page, transition, onPageReached, children }: PageViewProps): ReactNode {
+export function SlidingPageView({
+  page,
+  transition,
+  onPageReached,
+  children,
+}: SlidingPageViewProps): ReactNode {
   const pages = Children.toArray(children);
   const count = Math.max(pages.length, 1);
   const shown = useRef(page);
