@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Outlet, type RouteObject } from 'react-router';
 import { AgreementPage } from '../../account/policies/AgreementPage';
+import { EmergencyMessageFormsScreen } from '../../emergency/message-forms/EmergencyMessageFormsScreen';
 import { RouteErrorBoundary } from '../errors';
 import { AuthRouterPage } from './AuthRouterPage';
 import { HomeRouterPage } from './HomeRouterPage';
 import {
   ContactsRegistrationScreen,
-  EmergencyMessageFormsScreen,
   HomePage,
   LoginPage,
   SettingsPage,

@@ -21,7 +21,6 @@ export const LoginPage = () => (
 export const SignupFormPage = () => <PendingPage route={RouteName.SignupFormRoute} />;
 export const ContactsRegistrationScreen = () => <PendingPage route={RouteName.ContactsRegistrationRoute} />;
 export const SettingsPage = () => <PendingPage route={RouteName.SettingsRoute} />;
-export const EmergencyMessageFormsScreen = () => <PendingPage route={RouteName.EmergencyMessageFormsRoute} />;
 
 export function HomePage(props: { readonly roomId: string; readonly enableMicrophone: boolean | undefined }) {
   return <PendingPage route={RouteName.HomeRoute} args={String(new HomeRouteArgs(props))} />;
