@@ -37,16 +37,21 @@ export function addUserRoutes(router: ApiRouter): void {
     return ok(userJson(state, user));
   });
 
-  // The client edits only the diseases and sends the other four as null: null keeps what is stored.
+  // The body replaces the medical information: null clears a value, a key left out keeps it.
   router.add('PATCH', '/user/additionalInfo', ({ user, body }) => {
     const input = readObject(body);
-    const chronicDisease = optionalText(input, 'chronicDisease');
     const info = user.additionalInfo;
-    if (chronicDisease !== undefined) {
-      info.chronicDisease = chronicDisease;
-    }
-    for (const key of ['clinic', 'clinicContact', 'insurance', 'insuranceContact'] as const) {
-      info[key] = optionalText(input, key) ?? info[key];
+    for (const key of [
+      'chronicDisease',
+      'clinic',
+      'clinicContact',
+      'insurance',
+      'insuranceContact',
+    ] as const) {
+      const value = optionalText(input, key);
+      if (value !== undefined) {
+        info[key] = value;
+      }
     }
     return ok(additionalInfoJson(info));
   });

@@ -1,5 +1,6 @@
 import type { MirelApi } from '../../core/api/MirelApi';
 import type { Policy } from '../../core/model/Policy';
+import type { UserAdditionalInfo } from '../../core/model/UserAdditionalInfo';
 
 /** The signed-in person's own data on the server, reached through the REST client. */
 export class UserRepository {
@@ -12,5 +13,15 @@ export class UserRepository {
 
   agreePolicies(policyIds: readonly number[]): Promise<void> {
     return this.api.agreePoliciesByIds(policyIds);
+  }
+
+  /** Replaces the medical information; the server's stored version comes back. */
+  updateAdditionalInfo(additionalInfo: UserAdditionalInfo): Promise<UserAdditionalInfo> {
+    return this.api.updateAdditionalInfo(additionalInfo);
+  }
+
+  /** Withdraws the account. */
+  deleteUser(): Promise<void> {
+    return this.api.deleteUser();
   }
 }

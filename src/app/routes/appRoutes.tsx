@@ -1,18 +1,12 @@
 import type { ReactNode } from 'react';
 import { Outlet, type RouteObject } from 'react-router';
 import { AgreementPage } from '../../account/policies/AgreementPage';
+import { SettingsPage } from '../../account/settings/SettingsPage';
 import { EmergencyMessageFormsScreen } from '../../emergency/message-forms/EmergencyMessageFormsScreen';
 import { RouteErrorBoundary } from '../errors';
 import { AuthRouterPage } from './AuthRouterPage';
 import { HomeRouterPage } from './HomeRouterPage';
-import {
-  ContactsRegistrationScreen,
-  HomePage,
-  LoginPage,
-  SettingsPage,
-  SignupFormPage,
-  WelcomePage,
-} from './pendingPages';
+import { ContactsRegistrationScreen, HomePage, LoginPage, SignupFormPage, WelcomePage } from './pendingPages';
 import { RouteName } from './RouteName';
 import { type RouteEntry, routeTable } from './routeTable';
 import { UserRouterPage } from './UserRouterPage';

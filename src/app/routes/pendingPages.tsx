@@ -20,7 +20,6 @@ export const LoginPage = () => (
 );
 export const SignupFormPage = () => <PendingPage route={RouteName.SignupFormRoute} />;
 export const ContactsRegistrationScreen = () => <PendingPage route={RouteName.ContactsRegistrationRoute} />;
-export const SettingsPage = () => <PendingPage route={RouteName.SettingsRoute} />;
 
 export function HomePage(props: { readonly roomId: string; readonly enableMicrophone: boolean | undefined }) {
   return <PendingPage route={RouteName.HomeRoute} args={String(new HomeRouteArgs(props))} />;

@@ -4,10 +4,12 @@ import { configure, render } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { RouterProvider } from 'react-router/dom';
 import { AuthRepository } from '../../account/auth/AuthRepository';
+import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
 import { UserRepository } from '../../account/user/UserRepository';
 import { createTestApi, startApiServer, TEST_BASE_URL } from '../../core/api/apiTestKit';
+import type { MirelApi } from '../../core/api/MirelApi';
 import type { User } from '../../core/model/User';
-import { ServiceProvider, ValueSubject } from '../../core/state';
+import { type ProviderOverride, ProviderScope, ServiceProvider, ValueSubject } from '../../core/state';
 import { AppUiHarness } from '../../core/ui/testing/AppUiHarness';
 import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
 import { FakeDynamicLinkSource, type PendingDynamicLink } from '../../platform/dynamic-link';
@@ -38,6 +40,7 @@ export function startPolicyServer() {
   return startApiServer(
     http.get(`${TEST_BASE_URL}/policy/agree`, () => HttpResponse.json([])),
     http.get(`${TEST_BASE_URL}/user`, () => HttpResponse.json({})),
+    http.get(`${TEST_BASE_URL}/chronicdisease`, () => HttpResponse.json([])),
   );
 }
 
@@ -58,18 +61,7 @@ export function renderApp(options: { readonly user?: User | undefined; readonly 
   const initial = options.initialLink === undefined ? undefined : { link: linkUrl(options.initialLink) };
   const linkBloc = new DynamicLinkBloc(initial, links);
   const router = createMemoryAppRouter();
-  const services = [
-    [AuthRepository, auth],
-    [UserRepository, new UserRepository(api)],
-    [DynamicLinkBloc, linkBloc],
-  ] as const;
-  render(
-    <AppUiHarness>
-      <ServiceProvider services={services}>
-        <RouterProvider router={router} />
-      </ServiceProvider>
-    </AppUiHarness>,
-  );
+  renderRoutes(router, { api, authRepository: auth, linkBloc });
   const app: RenderedApp = {
     router,
     auth,
@@ -77,6 +69,34 @@ export function renderApp(options: { readonly user?: User | undefined; readonly 
     pushLink: (pathAndQuery) => links.push({ link: linkUrl(pathAndQuery) }),
   };
   return app;
+}
+
+/** The route table in `router` with the services the root hands down, built on `api`. */
+export function renderRoutes(
+  router: AppRouter,
+  options: {
+    readonly api: MirelApi;
+    readonly authRepository: AuthRepository;
+    readonly linkBloc?: DynamicLinkBloc;
+    readonly overrides?: readonly ProviderOverride[];
+  },
+): void {
+  const { api, authRepository } = options;
+  const services = [
+    [AuthRepository, authRepository],
+    [UserRepository, new UserRepository(api)],
+    [ChronicDiseaseRepository, new ChronicDiseaseRepository(api)],
+    [DynamicLinkBloc, options.linkBloc ?? new DynamicLinkBloc(undefined, new FakeDynamicLinkSource())],
+  ] as const;
+  render(
+    <ProviderScope overrides={options.overrides ?? []}>
+      <AppUiHarness>
+        <ServiceProvider services={services}>
+          <RouterProvider router={router} />
+        </ServiceProvider>
+      </AppUiHarness>
+    </ProviderScope>,
+  );
 }
 
 function linkUrl(pathAndQuery: string): URL {

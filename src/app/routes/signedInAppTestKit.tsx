@@ -1,27 +1,23 @@
 // Test support for the pages of the home part: the whole route table over a real sign-in state
 // (a signed-in account whose user the stand-in REST server gives), opened at a page as a person
 // would open it, on top of the own home screen.
-import { act, configure, render, screen } from '@testing-library/react';
+import { act, configure, screen } from '@testing-library/react';
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import type { setupServer } from 'msw/node';
-import { RouterProvider } from 'react-router/dom';
 import { onTestFinished } from 'vitest';
-import { AuthRepository } from '../../account/auth/AuthRepository';
+import type { AuthRepository } from '../../account/auth/AuthRepository';
 import type { AuthState } from '../../account/auth/AuthState';
 import { createTestRepository } from '../../account/auth/authTestKit';
-import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
 import { UserRepository } from '../../account/user/UserRepository';
 import { TEST_BASE_URL } from '../../core/api/apiTestKit';
 import { setLogSink } from '../../core/log';
 import type { User } from '../../core/model/User';
-import { type ObservedBloc, ProviderScope, ServiceProvider, setBlocObserver } from '../../core/state';
-import { AppUiHarness } from '../../core/ui/testing/AppUiHarness';
+import { type ObservedBloc, setBlocObserver } from '../../core/state';
 import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
-import { FakeDynamicLinkSource } from '../../platform/dynamic-link';
-import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
 import { emergencyRepositoryProvider, userRepositoryProvider } from '../root/repositoryProviders';
 import { createMemoryAppRouter } from './AppRouter';
 import { RouteName } from './RouteName';
+import { renderRoutes } from './routerTestKit';
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -76,25 +72,16 @@ export async function renderSignedInApp(server: MswServer, user: User): Promise<
   );
   const { repository, api, auth, store } = createTestRepository({ signedIn: true });
   const router = createMemoryAppRouter();
-  const services = [
-    [AuthRepository, repository],
-    [UserRepository, new UserRepository(api)],
-    [ChronicDiseaseRepository, new ChronicDiseaseRepository(api)],
-    [DynamicLinkBloc, new DynamicLinkBloc(undefined, new FakeDynamicLinkSource())],
-  ] as const;
-  const overrides = [
-    emergencyRepositoryProvider.overrideWithValue(new EmergencyRepository(api)),
-    userRepositoryProvider.overrideWithValue(new UserRepository(api)),
-  ];
-  render(
-    <ProviderScope overrides={overrides}>
-      <AppUiHarness>
-        <ServiceProvider services={services}>
-          <RouterProvider router={router} />
-        </ServiceProvider>
-      </AppUiHarness>
-    </ProviderScope>,
-  );
+  // The service and its provider binding are one repository, as at start-up.
+  const emergencyRepository = new EmergencyRepository(api);
+  renderRoutes(router, {
+    api,
+    authRepository: repository,
+    overrides: [
+      emergencyRepositoryProvider.overrideWithValue(emergencyRepository),
+      userRepositoryProvider.overrideWithValue(new UserRepository(api)),
+    ],
+  });
   await screen.findByTestId(RouteName.HomeRoute);
   return {
     router,

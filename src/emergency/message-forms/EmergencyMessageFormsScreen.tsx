@@ -1,10 +1,5 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect } from 'react';
 import { AuthBloc } from '../../account/auth/AuthBloc';
 import { currentUser } from '../../account/auth/currentUser';
@@ -12,7 +7,7 @@ import { useGoBack } from '../../app/routes/useGoBack';
 import { log } from '../../core/log';
 import { connectionErrorMessage } from '../../core/model/conventions';
 import { ProviderListeners, useProviderContainer, useService, useWatch } from '../../core/state';
-import { ErrorView } from '../../core/ui/components';
+import { ErrorView, TitledAppBar } from '../../core/ui/components';
 import { SnackBarScope, useSnackBar } from '../../core/ui/snack-bar';
 import { emergencyMessageFormsProvider } from './emergencyMessageFormsProvider';
 import { MessageFormCard } from './MessageFormCard';
@@ -92,16 +87,7 @@ function MessageFormsView(): ReactNode {
   return (
     <ProviderListeners listeners={messageFormListeners(authBloc, snackBar)}>
       <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        <AppBar position="static">
-          <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label="뒤로" onClick={goBack}>
-              <ArrowBackIcon />
-            </IconButton>
-            <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 700 }}>
-              발송문자 형식 설정
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        <TitledAppBar title="발송문자 형식 설정" onBack={goBack} />
         {body}
       </Box>
     </ProviderListeners>

@@ -9,4 +9,5 @@ export { InfoRow, type InfoRowProps } from './InfoRow';
 export { LoadingButton, type LoadingButtonProps } from './LoadingButton';
 export { SectionCard } from './SectionCard';
 export { SosButton } from './SosButton';
+export { TitledAppBar } from './TitledAppBar';
 export { UnderlineFieldTheme } from './UnderlineFieldTheme';
