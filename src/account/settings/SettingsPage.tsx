@@ -10,7 +10,6 @@ import {
   isNotDialogRoute,
   LoadingButton,
   OverlayStackProvider,
-  SnackBarScope,
   TitledAppBar,
   useOverlayStack,
   useRootOverlayStack,
@@ -56,9 +55,7 @@ export function SettingsPage(): ReactNode {
       >
         <HolderProvider type={DeleteUserBloc} create={() => new DeleteUserBloc(userRepository)}>
           <OverlayStackProvider>
-            <SnackBarScope>
-              <SettingsView />
-            </SnackBarScope>
+            <SettingsView />
           </OverlayStackProvider>
         </HolderProvider>
       </HolderProvider>
@@ -142,6 +139,7 @@ function SettingsView(): ReactNode {
         />
         <VersionLine />
       </Box>
+      {snackBar.view}
     </Box>
   );
 }

@@ -1,12 +1,16 @@
 import type { ReactNode } from 'react';
 import { Outlet, type RouteObject } from 'react-router';
+import { LoginPage } from '../../account/login/LoginPage';
+import { WelcomePage } from '../../account/login/WelcomePage';
 import { AgreementPage } from '../../account/policies/AgreementPage';
 import { SettingsPage } from '../../account/settings/SettingsPage';
+import { SignupFormPage } from '../../account/signup/SignupFormPage';
+import { ContactsRegistrationScreen } from '../../emergency/contacts/ContactsRegistrationScreen';
 import { EmergencyMessageFormsScreen } from '../../emergency/message-forms/EmergencyMessageFormsScreen';
 import { RouteErrorBoundary } from '../errors';
 import { AuthRouterPage } from './AuthRouterPage';
 import { HomeRouterPage } from './HomeRouterPage';
-import { ContactsRegistrationScreen, HomePage, LoginPage, SignupFormPage, WelcomePage } from './pendingPages';
+import { HomePage } from './pendingPages';
 import { RouteName } from './RouteName';
 import { type RouteEntry, routeTable } from './routeTable';
 import { UserRouterPage } from './UserRouterPage';

@@ -2,7 +2,6 @@
 // routing can be seen and tested; the feature's page takes its place in the route table.
 import type { ReactNode } from 'react';
 import { HomeRouteArgs } from './HomeRouteArgs';
-import { LoginRouteArgs } from './LoginRouteArgs';
 import { RouteName } from './RouteName';
 
 function PendingPage({ route, args }: { readonly route: RouteName; readonly args?: string }): ReactNode {
@@ -13,13 +12,6 @@ function PendingPage({ route, args }: { readonly route: RouteName; readonly args
     </section>
   );
 }
-
-export const WelcomePage = () => <PendingPage route={RouteName.WelcomeRoute} />;
-export const LoginPage = () => (
-  <PendingPage route={RouteName.LoginRoute} args={String(new LoginRouteArgs())} />
-);
-export const SignupFormPage = () => <PendingPage route={RouteName.SignupFormRoute} />;
-export const ContactsRegistrationScreen = () => <PendingPage route={RouteName.ContactsRegistrationRoute} />;
 
 export function HomePage(props: { readonly roomId: string; readonly enableMicrophone: boolean | undefined }) {
   return <PendingPage route={RouteName.HomeRoute} args={String(new HomeRouteArgs(props))} />;

@@ -11,9 +11,11 @@ import type { MirelApi } from '../../core/api/MirelApi';
 import type { User } from '../../core/model/User';
 import { type ProviderOverride, ProviderScope, ServiceProvider, ValueSubject } from '../../core/state';
 import { AppUiHarness } from '../../core/ui/testing/AppUiHarness';
+import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
 import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
 import { FakeDynamicLinkSource, type PendingDynamicLink } from '../../platform/dynamic-link';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
+import { emergencyRepositoryProvider, userRepositoryProvider } from '../root/repositoryProviders';
 import { type AppRouter, createMemoryAppRouter } from './AppRouter';
 
 // The whole app's first renders build every style: under a loaded test run they take seconds.
@@ -78,18 +80,26 @@ export function renderRoutes(
     readonly api: MirelApi;
     readonly authRepository: AuthRepository;
     readonly linkBloc?: DynamicLinkBloc;
+    /** Bindings besides the repositories'. */
     readonly overrides?: readonly ProviderOverride[];
   },
 ): void {
   const { api, authRepository } = options;
+  // Each service and its provider binding are one repository, as at start-up.
+  const userRepository = new UserRepository(api);
+  const overrides = [
+    emergencyRepositoryProvider.overrideWithValue(new EmergencyRepository(api)),
+    userRepositoryProvider.overrideWithValue(userRepository),
+    ...(options.overrides ?? []),
+  ];
   const services = [
     [AuthRepository, authRepository],
-    [UserRepository, new UserRepository(api)],
+    [UserRepository, userRepository],
     [ChronicDiseaseRepository, new ChronicDiseaseRepository(api)],
     [DynamicLinkBloc, options.linkBloc ?? new DynamicLinkBloc(undefined, new FakeDynamicLinkSource())],
   ] as const;
   render(
-    <ProviderScope overrides={options.overrides ?? []}>
+    <ProviderScope overrides={overrides}>
       <AppUiHarness>
         <ServiceProvider services={services}>
           <RouterProvider router={router} />

@@ -8,13 +8,10 @@ import { onTestFinished } from 'vitest';
 import type { AuthRepository } from '../../account/auth/AuthRepository';
 import type { AuthState } from '../../account/auth/AuthState';
 import { createTestRepository } from '../../account/auth/authTestKit';
-import { UserRepository } from '../../account/user/UserRepository';
 import { TEST_BASE_URL } from '../../core/api/apiTestKit';
 import { setLogSink } from '../../core/log';
 import type { User } from '../../core/model/User';
 import { type ObservedBloc, setBlocObserver } from '../../core/state';
-import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
-import { emergencyRepositoryProvider, userRepositoryProvider } from '../root/repositoryProviders';
 import { createMemoryAppRouter } from './AppRouter';
 import { RouteName } from './RouteName';
 import { renderRoutes } from './routerTestKit';
@@ -72,16 +69,7 @@ export async function renderSignedInApp(server: MswServer, user: User): Promise<
   );
   const { repository, api, auth, store } = createTestRepository({ signedIn: true });
   const router = createMemoryAppRouter();
-  // The service and its provider binding are one repository, as at start-up.
-  const emergencyRepository = new EmergencyRepository(api);
-  renderRoutes(router, {
-    api,
-    authRepository: repository,
-    overrides: [
-      emergencyRepositoryProvider.overrideWithValue(emergencyRepository),
-      userRepositoryProvider.overrideWithValue(new UserRepository(api)),
-    ],
-  });
+  renderRoutes(router, { api, authRepository: repository });
   await screen.findByTestId(RouteName.HomeRoute);
   return {
     router,

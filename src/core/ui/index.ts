@@ -4,5 +4,4 @@ export * from './components';
 export * from './insets';
 export * from './localization';
 export * from './overlay';
-export * from './snack-bar';
 export * from './theme';

@@ -7,8 +7,7 @@ import { useGoBack } from '../../app/routes/useGoBack';
 import { log } from '../../core/log';
 import { connectionErrorMessage } from '../../core/model/conventions';
 import { ProviderListeners, useProviderContainer, useService, useWatch } from '../../core/state';
-import { ErrorView, TitledAppBar } from '../../core/ui/components';
-import { SnackBarScope, useSnackBar } from '../../core/ui/snack-bar';
+import { ErrorView, TitledAppBar, useSnackBar } from '../../core/ui/components';
 import { emergencyMessageFormsProvider } from './emergencyMessageFormsProvider';
 import { MessageFormCard } from './MessageFormCard';
 import { initSelectedForm, messageFormListeners } from './messageFormSelection';
@@ -16,14 +15,6 @@ import { selectedFormIdProvider } from './selectedFormIdProvider';
 
 /** The page of the message forms: the server's forms as cards, the chosen one checked and saved. */
 export function EmergencyMessageFormsScreen(): ReactNode {
-  return (
-    <SnackBarScope>
-      <MessageFormsView />
-    </SnackBarScope>
-  );
-}
-
-function MessageFormsView(): ReactNode {
   const authBloc = useService(AuthBloc);
   const snackBar = useSnackBar();
   const container = useProviderContainer();
@@ -90,6 +81,7 @@ function MessageFormsView(): ReactNode {
         <TitledAppBar title="발송문자 형식 설정" onBack={goBack} />
         {body}
       </Box>
+      {snackBar.view}
     </ProviderListeners>
   );
 }

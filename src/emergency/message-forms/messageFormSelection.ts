@@ -8,11 +8,15 @@ import { connectionErrorMessage } from '../../core/model/conventions';
 import type { EmergencyMessageForm } from '../../core/model/EmergencyMessageForm';
 import type { User } from '../../core/model/User';
 import type { AsyncValue, ViewRef } from '../../core/state';
-import type { SnackBarMessenger } from '../../core/ui/snack-bar';
 import { emergencyMessageFormsProvider } from './emergencyMessageFormsProvider';
 import { isDefaultForm } from './isDefaultForm';
 import { noFormSelected, selectedFormIdProvider } from './selectedFormIdProvider';
 import { updateEmergencyMessageFormProvider } from './updateEmergencyMessageFormProvider';
+
+/** Where the screen shows a failure. */
+interface SnackBar {
+  show(message: string): void;
+}
 
 /** The form the server holds for the user: their own, else the default one, else none. */
 export function savedFormId(user: User, forms: readonly EmergencyMessageForm[]): number {
@@ -32,7 +36,7 @@ export function initSelectedForm(
 function onSaveEnded(
   ref: ViewRef,
   authBloc: AuthBloc,
-  snackBar: SnackBarMessenger,
+  snackBar: SnackBar,
   next: AsyncValue<boolean | undefined>,
 ): void {
   const forms = ref.read(emergencyMessageFormsProvider).value ?? [];
@@ -52,10 +56,7 @@ function onSaveEnded(
 }
 
 /** The screen's provider listeners: selection from each new list, and the outcome of each save. */
-export function messageFormListeners(
-  authBloc: AuthBloc,
-  snackBar: SnackBarMessenger,
-): (ref: ViewRef) => void {
+export function messageFormListeners(authBloc: AuthBloc, snackBar: SnackBar): (ref: ViewRef) => void {
   return (ref) => {
     ref.listen(emergencyMessageFormsProvider, (previous, next) => {
       const forms = next.value;
