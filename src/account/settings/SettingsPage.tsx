@@ -25,6 +25,7 @@ import { CommonDiseasesBloc } from '../diseases/CommonDiseasesBloc';
 import { editChronicDiseases } from '../diseases/editChronicDiseases';
 import { UpdateAdditionalInfoBloc } from '../diseases/UpdateAdditionalInfoBloc';
 import { openPolicyPage, PolicyPage } from '../policies/openPolicyPage';
+import { openProfileSheet } from '../profile/openProfileSheet';
 import { UserRepository } from '../user/UserRepository';
 import { DeleteUserBloc } from './DeleteUserBloc';
 import {
@@ -69,6 +70,7 @@ function SettingsView(): ReactNode {
   const commonDiseasesBloc = useService(CommonDiseasesBloc);
   const updateAdditionalInfoBloc = useService(UpdateAdditionalInfoBloc);
   const deleteUserBloc = useService(DeleteUserBloc);
+  const userRepository = useService(UserRepository);
   const rootOverlays = useRootOverlayStack();
   const pageOverlays = useOverlayStack();
   const snackBar = useSnackBar();
@@ -117,7 +119,10 @@ function SettingsView(): ReactNode {
     >
       <TitledAppBar title="설정" onBack={goBack} />
       <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '20px', overflowY: 'auto' }}>
-        <ProfileSection user={user} />
+        <ProfileSection
+          user={user}
+          onEdit={() => void openProfileSheet({ rootOverlays, authBloc, userRepository })}
+        />
         <ContactsSection user={user} onEdit={() => void navigate(routePaths.contactsRegistration)} />
         <MessageFormSection
           title={formTitle}
