@@ -3,6 +3,7 @@ import type { UserUpdate } from '../../core/api/UserUpdate';
 import type { EmergencyContact } from '../../core/model/EmergencyContact';
 import type { Policy } from '../../core/model/Policy';
 import type { User } from '../../core/model/User';
+import type { UserAdditionalInfo } from '../../core/model/UserAdditionalInfo';
 
 /** The signed-in person's own data on the server, reached through the REST client. */
 export class UserRepository {
@@ -15,6 +16,16 @@ export class UserRepository {
 
   agreePolicies(policyIds: readonly number[]): Promise<void> {
     return this.api.agreePoliciesByIds(policyIds);
+  }
+
+  /** Replaces the medical information; the server's stored version comes back. */
+  updateAdditionalInfo(additionalInfo: UserAdditionalInfo): Promise<UserAdditionalInfo> {
+    return this.api.updateAdditionalInfo(additionalInfo);
+  }
+
+  /** Withdraws the account. */
+  deleteUser(): Promise<void> {
+    return this.api.deleteUser();
   }
 
   /** Stores the given profile fields; answers the updated user. */

@@ -13,9 +13,6 @@ function PendingPage({ route, args }: { readonly route: RouteName; readonly args
   );
 }
 
-export const SettingsPage = () => <PendingPage route={RouteName.SettingsRoute} />;
-export const EmergencyMessageFormsScreen = () => <PendingPage route={RouteName.EmergencyMessageFormsRoute} />;
-
 export function HomePage(props: { readonly roomId: string; readonly enableMicrophone: boolean | undefined }) {
   return <PendingPage route={RouteName.HomeRoute} args={String(new HomeRouteArgs(props))} />;
 }

@@ -4,10 +4,12 @@ import { configure, render } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { RouterProvider } from 'react-router/dom';
 import { AuthRepository } from '../../account/auth/AuthRepository';
+import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
 import { UserRepository } from '../../account/user/UserRepository';
 import { createTestApi, startApiServer, TEST_BASE_URL } from '../../core/api/apiTestKit';
+import type { MirelApi } from '../../core/api/MirelApi';
 import type { User } from '../../core/model/User';
-import { ProviderScope, ServiceProvider, ValueSubject } from '../../core/state';
+import { type ProviderOverride, ProviderScope, ServiceProvider, ValueSubject } from '../../core/state';
 import { AppUiHarness } from '../../core/ui/testing/AppUiHarness';
 import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
 import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
@@ -40,6 +42,7 @@ export function startPolicyServer() {
   return startApiServer(
     http.get(`${TEST_BASE_URL}/policy/agree`, () => HttpResponse.json([])),
     http.get(`${TEST_BASE_URL}/user`, () => HttpResponse.json({})),
+    http.get(`${TEST_BASE_URL}/chronicdisease`, () => HttpResponse.json([])),
   );
 }
 
@@ -60,16 +63,41 @@ export function renderApp(options: { readonly user?: User | undefined; readonly 
   const initial = options.initialLink === undefined ? undefined : { link: linkUrl(options.initialLink) };
   const linkBloc = new DynamicLinkBloc(initial, links);
   const router = createMemoryAppRouter();
+  renderRoutes(router, { api, authRepository: auth, linkBloc });
+  const app: RenderedApp = {
+    router,
+    auth,
+    links,
+    pushLink: (pathAndQuery) => links.push({ link: linkUrl(pathAndQuery) }),
+  };
+  return app;
+}
+
+/** The route table in `router` with the services the root hands down, built on `api`. */
+export function renderRoutes(
+  router: AppRouter,
+  options: {
+    readonly api: MirelApi;
+    readonly authRepository: AuthRepository;
+    readonly linkBloc?: DynamicLinkBloc;
+    /** Bindings besides the repositories'. */
+    readonly overrides?: readonly ProviderOverride[];
+  },
+): void {
+  const { api, authRepository } = options;
+  // Each service and its provider binding are one repository, as at start-up.
   const userRepository = new UserRepository(api);
-  const services = [
-    [AuthRepository, auth],
-    [UserRepository, userRepository],
-    [DynamicLinkBloc, linkBloc],
-  ] as const;
   const overrides = [
     emergencyRepositoryProvider.overrideWithValue(new EmergencyRepository(api)),
     userRepositoryProvider.overrideWithValue(userRepository),
+    ...(options.overrides ?? []),
   ];
+  const services = [
+    [AuthRepository, authRepository],
+    [UserRepository, userRepository],
+    [ChronicDiseaseRepository, new ChronicDiseaseRepository(api)],
+    [DynamicLinkBloc, options.linkBloc ?? new DynamicLinkBloc(undefined, new FakeDynamicLinkSource())],
+  ] as const;
   render(
     <ProviderScope overrides={overrides}>
       <AppUiHarness>
@@ -79,13 +107,6 @@ export function renderApp(options: { readonly user?: User | undefined; readonly 
       </AppUiHarness>
     </ProviderScope>,
   );
-  const app: RenderedApp = {
-    router,
-    auth,
-    links,
-    pushLink: (pathAndQuery) => links.push({ link: linkUrl(pathAndQuery) }),
-  };
-  return app;
 }
 
 function linkUrl(pathAndQuery: string): URL {

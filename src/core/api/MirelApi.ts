@@ -145,6 +145,11 @@ export class MirelApi {
     }
   }
 
+  /** Forgets the stored token at once, as a sign-out does, without waiting for the sign-in service. */
+  clearToken(): Promise<void> {
+    return this.interceptor.clearToken();
+  }
+
   async getUserInfo(): Promise<User> {
     return User.fromJson(await requiredAnswer(this.http.get('user')));
   }

@@ -11,5 +11,6 @@ export { LoadingButton, type LoadingButtonProps } from './LoadingButton';
 export { SectionCard } from './SectionCard';
 export { type PageTransition, SlidingPageView, type SlidingPageViewProps } from './SlidingPageView';
 export { SosButton } from './SosButton';
+export { TitledAppBar } from './TitledAppBar';
 export { UnderlineFieldTheme } from './UnderlineFieldTheme';
 export { SNACK_BAR_DURATION_MS, useSnackBar } from './useSnackBar';
