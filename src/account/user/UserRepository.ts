@@ -41,4 +41,9 @@ export class UserRepository {
   removeEmergencyContact(userId: string): Promise<EmergencyContact[]> {
     return this.api.removeEmergencyContact(userId);
   }
+
+  /** Sends the person's own position to the server. */
+  updateLocation(latitude: number, longitude: number): Promise<void> {
+    return this.api.updateLocation(latitude, longitude);
+  }
 }

@@ -1,6 +1,8 @@
 import type { MirelApi } from '../../core/api/MirelApi';
 import type { EmergencyContact } from '../../core/model/EmergencyContact';
 import type { EmergencyMessageForm } from '../../core/model/EmergencyMessageForm';
+import type { LatitudeAndLongitude } from '../../core/model/LatitudeAndLongitude';
+import { PathTraceApiType } from '../path-trace/PathTraceApiType';
 
 /** Reports, guardian calls, path traces and the people nearby, reached through the REST client. */
 export class EmergencyRepository {
@@ -19,5 +21,31 @@ export class EmergencyRepository {
   /** Stores the chosen message form with the user. */
   updateEmergencyMessageForm(id: number): Promise<void> {
     return this.api.updateEmergencyMessageForm(id);
+  }
+
+  /** Opens a report at the position; gives the report id, which also names its media room. */
+  requestEmergency(latitude: number, longitude: number): Promise<string> {
+    return this.api.requestEmergency(latitude, longitude);
+  }
+
+  getPathTrace(id: string, kind: PathTraceApiType): Promise<LatitudeAndLongitude[]> {
+    return kind === PathTraceApiType.videoCall
+      ? this.api.getGuardianCallPathTrace(id)
+      : this.api.getEmergencyPathTrace(id);
+  }
+
+  /** Replaces the stored path with exactly these points. */
+  updatePathTrace(
+    id: string,
+    points: readonly LatitudeAndLongitude[],
+    kind: PathTraceApiType,
+  ): Promise<void> {
+    return kind === PathTraceApiType.videoCall
+      ? this.api.updateGuardianCallPathTrace(id, points)
+      : this.api.updateEmergencyPathTrace(id, points);
+  }
+
+  getNearbyUserCount(latitude: number, longitude: number): Promise<number> {
+    return this.api.getNearbyUserCount(latitude, longitude);
   }
 }
