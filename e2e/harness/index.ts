@@ -3,4 +3,5 @@ export { controlCall, recordedRequests } from './control';
 export { defaultPosition, type LatLng, launchPhone, type Phone, type PhoneOptions } from './launchPhone';
 export { type LocalStackUrls, localStackUrls } from './localStackUrls';
 export { guardianUid, openReport, reporterUid, tokenOf } from './seedReport';
+export { signInOnAppOrigin } from './signInOnAppOrigin';
 export { smsCodeFor } from './smsCodes';
