@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { fakeCameraLabels, launchPhone, localStackUrls, type Phone, smsCodeFor } from './harness';
+import { closeLeftPhones } from './harness/launchPhone';
 
 async function openBlank(phone: Phone): Promise<void> {
   await phone.page.goto(`${localStackUrls().fixturesUrl}/blank.html`);
@@ -75,6 +76,8 @@ describe('launchPhone', () => {
   it.each([
     ['a bearer token', 'authorization: bearer eyJhbGciOiJub25lIn0.eyJzdWIiOiIxIn0.', /bearer token/],
     ['a national identity number', 'id 900101-1234567', /national identity number/],
+    ['the first part of a national identity number', 'typed 900101-1', /national identity number/],
+    ['a phone number', 'verifyPhoneNumber(+821055509002)', /phone number/],
   ])('fails on close when %s reached the console', async (_, text, message) => {
     const phone = await launchPhone();
     await openBlank(phone);
@@ -82,5 +85,21 @@ describe('launchPhone', () => {
     await phone.waitForConsoleLine(/log: /);
 
     await expect(phone.close()).rejects.toThrow(message);
+  });
+});
+
+describe('a phone launched outside a test', () => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await launchPhone();
+  });
+
+  it('has its console checked when the phones left open are closed at the end of the file', async () => {
+    await openBlank(phone);
+    await phone.page.evaluate(() => console.log('guardian 010-5550-9003'));
+    await phone.waitForConsoleLine(/guardian/);
+
+    await expect(closeLeftPhones()).rejects.toThrow(/phone number/);
+    expect(phone.browser.isConnected()).toBe(false);
   });
 });

@@ -18,4 +18,6 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_IOS_BUNDLE_ID?: string;
   /** reCAPTCHA Enterprise site key for App Check on the web; unset means no App Check in browsers. */
   readonly VITE_APPCHECK_SITE_KEY?: string;
+  /** Time limit of one REST call in milliseconds (default 20000). */
+  readonly VITE_API_TIMEOUT_MS?: string;
 }

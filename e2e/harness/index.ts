@@ -1,5 +1,5 @@
 export { fakeCameraLabels } from './cameraLabels';
-export { controlCall } from './control';
+export { controlCall, recordedRequests } from './control';
 export { defaultPosition, type LatLng, launchPhone, type Phone, type PhoneOptions } from './launchPhone';
 export { type LocalStackUrls, localStackUrls } from './localStackUrls';
 export { guardianUid, openReport, reporterUid, tokenOf } from './seedReport';

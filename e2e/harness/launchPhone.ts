@@ -50,6 +50,19 @@ const launchArgs = [
 
 const resultsDir = join(process.cwd(), 'test-results');
 
+// Phones not closed yet: the ones a test file launched outside its tests and left open are closed,
+// and their consoles checked, when the file ends.
+const openPhones = new Set<Phone>();
+
+/** Closes every phone still open; fails when the console of any of them held a secret. */
+export async function closeLeftPhones(): Promise<void> {
+  const outcomes = await Promise.allSettled([...openPhones].map((phone) => phone.close()));
+  const failures = outcomes.flatMap((outcome): unknown[] =>
+    outcome.status === 'rejected' ? [outcome.reason] : [],
+  );
+  if (failures.length > 0) throw new AggregateError(failures, failures.map(String).join('\n'));
+}
+
 /**
  * A headless Chromium emulating a phone with fake cameras (back, front), microphones and GPS,
  * all permissions granted. Called inside a test, it closes itself when the test ends, with a
@@ -75,6 +88,7 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
     });
     await context.addInitScript(cameraLabelsInitScript.script, cameraLabelsInitScript.arg);
     const { phone, closeCalled } = await phoneOver(browser, context);
+    openPhones.add(phone);
     closeWithCurrentTest(phone, closeCalled);
     return phone;
   } catch (error) {
@@ -126,6 +140,7 @@ async function phoneOver(
     setPosition: (latitude, longitude) => context.setGeolocation({ latitude, longitude, accuracy: 10 }),
     close: () => {
       closing ??= (async () => {
+        openPhones.delete(phone);
         await browser.close();
         const findings = findSecrets(lines, await allIssuedSmsCodes());
         if (findings.length > 0) throw new Error(describeFindings(findings));

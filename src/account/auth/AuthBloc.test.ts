@@ -40,8 +40,8 @@ describe('AuthBloc', () => {
     await settle();
     expect(states).toEqual(['AuthState.unknown()', 'AuthState.unauthenticated()']);
     expect(bloc.state).toEqual(AuthState.unauthenticated());
-    // The failed user reads on the way reach the handler of uncaught errors, not the state.
-    expect(uncaught.length).toBeGreaterThan(0);
+    // The user read on the way fails after the empty token has signed nobody in: only logged.
+    expect(uncaught).toEqual([]);
     bloc.close();
   });
 

@@ -122,6 +122,16 @@ describe('a refused token', () => {
     expect(authorizations()).toEqual(headers);
   });
 
+  it('with nobody signed in, stores the empty token and publishes unauthenticated, once', async () => {
+    server.use(answerInTurn('get', diseasesPath, [401]));
+    const { api, store, statuses } = createTestApi({ store: new MemoryTokenStore('stale') });
+    await api.getCommonDiseases().catch(() => {});
+    await api.getCommonDiseases().catch(() => {});
+    await settle();
+    expect(store.accessToken).toBe('');
+    expect(statuses).toEqual(['initial', 'authenticated', 'unauthenticated']);
+  });
+
   it('fails the request with the refresh failure instead of waiting', async () => {
     server.use(answerInTurn('get', diseasesPath, [401]));
     const { user, auth } = signedIn();

@@ -14,6 +14,7 @@ import { UserAdditionalInfo } from '../model/UserAdditionalInfo';
 import type { ValueStream } from '../state';
 import type { LocalStore } from '../store';
 import { apiBaseUrl } from './apiBaseUrl';
+import { apiTimeoutMs } from './apiTimeout';
 import { type BearerToken, bearerToken, emptyBearerToken } from './BearerToken';
 import { LocalTokenStorage } from './LocalTokenStorage';
 import { decodeLocationTrace, encodeLocationTrace } from './locationTrace';
@@ -85,6 +86,7 @@ export class MirelApi {
     localStore: LocalStore,
     private readonly firebaseAuth: AuthPort,
     baseUrl: string = apiBaseUrl(),
+    timeoutMs: number = apiTimeoutMs(),
   ) {
     const base = baseUrl.replace(/\/+$/, '');
     this.interceptor = new TokenInterceptor(
@@ -103,7 +105,10 @@ export class MirelApi {
     this.http = ky.create({
       prefix: base,
       retry: 0,
-      timeout: false,
+      // One limit for the whole call, answer body and a refused token's repeat included: a stalled
+      // server fails the call like any other failure instead of holding its screen busy.
+      timeout: timeoutMs,
+      totalTimeout: timeoutMs,
       fetch: (input, init) => this.interceptor.intercept(toRequest(input, init), sendPlain),
     });
   }
