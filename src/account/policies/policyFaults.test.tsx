@@ -3,7 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { RouteName } from '../../app/routes/RouteName';
 import { renderApp, startPolicyServer } from '../../app/routes/routerTestKit';
-import { type AnswerFault, faultOnce, recordEscapes } from '../../core/api/answerFaults';
+import { answerFaults, faultOnce, recordEscapes } from '../../core/api/answerFaults';
 import { settle, TEST_BASE_URL } from '../../core/api/apiTestKit';
 import { defaultUser } from '../../core/model/defaultUser';
 import { User } from '../../core/model/User';
@@ -15,7 +15,6 @@ const { server } = startPolicyServer();
 const policiesUrl = `${TEST_BASE_URL}/policy/agree`;
 const listed = [policyJson(1)];
 
-const faults = ['status 500', 'no body', 'malformed JSON', 'wrong shape'] as const satisfies AnswerFault[];
 
 async function tap(element: Element | null) {
   if (element === null) throw new Error('nothing to tap');
@@ -28,7 +27,7 @@ async function tap(element: Element | null) {
 const agreeButton = () => screen.getByText('동의').closest('button');
 
 describe('policy agreement under bad answers', UI_TEST_OPTIONS, () => {
-  it.each(faults)(
+  it.each(answerFaults)(
     'the policy list answered with %s: the error view, and its retry loads the list',
     async (fault) => {
       recordBlocChanges();
@@ -46,7 +45,7 @@ describe('policy agreement under bad answers', UI_TEST_OPTIONS, () => {
     },
   );
 
-  it.each(faults)(
+  it.each(answerFaults)(
     'the agreement answered with %s: the page stays and a second press moves on',
     async (fault) => {
       recordBlocChanges();

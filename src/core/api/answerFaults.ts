@@ -2,12 +2,18 @@
 // of what the run lets slip past every handler (rejections nobody awaited, errors the state layer
 // rethrows for nobody to catch).
 import { delay, HttpResponse, http, type JsonBodyType, type RequestHandler } from 'msw';
-import { onTestFinished } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import { catchUncaught } from '../state/testing/catchUncaught';
 import { TEST_BASE_URL } from './apiTestKit';
 
 export const answerFaults = ['status 500', 'no body', 'malformed JSON', 'wrong shape', 'no answer'] as const;
 export type AnswerFault = (typeof answerFaults)[number];
+
+/**
+ * The client's time limit while a test waits for it to give up on a call that gets no answer: short,
+ * so the row needn't wait the default 20 s, and long enough that no answered call runs into it.
+ */
+export const STALL_TEST_TIME_LIMIT_MS = 2000;
 
 /** What "wrong shape" sets in the answer (in every object of a list answer): valid JSON of the wrong type. */
 export interface WrongShape {
@@ -28,9 +34,9 @@ function withKey(body: JsonBodyType, { key, value }: WrongShape): JsonBodyType {
 
 /**
  * The next request to `path` gets `fault`; later ones are left to the other handlers (so pass it to
- * `server.use` before them). As on the
- * stand-in, a status or no answer at all leaves the endpoint unrun, and the other faults spoil the
- * answer of the endpoint, which `serve` runs.
+ * `server.use` before them). As on the stand-in, a status or no answer at all leaves the endpoint
+ * unrun, and the other faults spoil the answer of the endpoint, which `serve` runs. For no answer the
+ * client's time limit becomes `STALL_TEST_TIME_LIMIT_MS` for the test: call this before the client is made.
  */
 export function faultOnce(
   method: Method,
@@ -39,6 +45,12 @@ export function faultOnce(
   serve: () => JsonBodyType,
   wrongShape: WrongShape,
 ): RequestHandler {
+  if (fault === 'no answer') {
+    vi.stubEnv('VITE_API_TIMEOUT_MS', String(STALL_TEST_TIME_LIMIT_MS));
+    onTestFinished(() => {
+      vi.unstubAllEnvs();
+    });
+  }
   return http[method](
     `${TEST_BASE_URL}${path}`,
     async () => {
