@@ -15,7 +15,6 @@ const { server } = startPolicyServer();
 const policiesUrl = `${TEST_BASE_URL}/policy/agree`;
 const listed = [policyJson(1)];
 
-
 async function tap(element: Element | null) {
   if (element === null) throw new Error('nothing to tap');
   await act(async () => {
