@@ -168,6 +168,20 @@ describe('the home router', () => {
     ['a room id with a dot', '/home/room/a.b', '/home/room/a.b'],
     ['a room id with an encoded quote', '/home/room/a%22b', '/home/room/a%22b'],
     ['a room id of 65 characters', `/home/room/${'a'.repeat(65)}`, `/home/room/${'a'.repeat(65)}`],
+    ['a very long room id', `/home/room/${'a'.repeat(10_000)}`, `/home/room/${'a'.repeat(10_000)}`],
+    ['a room id with a blank', '/home/room/a%20b', '/home/room/a%20b'],
+    ['a script in the query', '/home/room/abc?mic=true&x=<script>alert(1)</script>', '/home/room/abc'],
+    [
+      'an encoded script in the query',
+      '/home/room/abc?x=%3Cscript%3Ealert(1)%3C%2Fscript%3E',
+      '/home/room/abc',
+    ],
+    ['a script address in the query', '/home/room/abc?next=javascript:alert(1)', '/home/room/abc'],
+    [
+      'a script in the query of another page',
+      '/home/settings?<img src=x onerror=alert(1)>',
+      '/home/settings',
+    ],
     ['another origin', 'https://elsewhere.test/home/room/abc', '/home/room/abc'],
   ])(
     'refuses %s: logged, and the screen stays',
