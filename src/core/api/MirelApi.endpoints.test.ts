@@ -384,6 +384,19 @@ describe('answers', () => {
     await expect(api().updateLocation(0, 0)).resolves.toBeUndefined();
   });
 
+  it.each([
+    ['agreePoliciesByIds', 'post', '/policy/agree', () => api().agreePoliciesByIds([1])],
+    ['updateLocation', 'post', '/user/location', () => api().updateLocation(0, 0)],
+  ] as const)('%s() fails on a broken JSON body', async (_name, method, path, call) => {
+    server.use(
+      http[method](
+        `${TEST_BASE_URL}${path}`,
+        () => new HttpResponse('{"broken": ', { headers: { 'content-type': 'application/json' } }),
+      ),
+    );
+    await expect(call()).rejects.toThrow(SyntaxError);
+  });
+
   it('passes a server failure to the caller unchanged', async () => {
     server.use(http.post(`${TEST_BASE_URL}/user/location`, () => new HttpResponse(null, { status: 500 })));
     await expect(api().updateLocation(0, 0)).rejects.toMatchObject({ response: { status: 500 } });

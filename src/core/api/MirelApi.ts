@@ -55,10 +55,16 @@ function readList<T>(json: unknown, what: string, read: (element: JsonObject) =>
   return readObjects(asJsonArray(json, what), what, read);
 }
 
+const isJsonType = (contentType: string | null): boolean =>
+  (contentType ?? '').split(';')[0]?.trim().toLowerCase() === 'application/json';
+
 /** For answers whose content is not used but whose presence is the sign of success: any body will do. */
 async function requireBody(response: ResponsePromise, methodName: string): Promise<void> {
-  const text = (await response.text()).trim();
+  const answer = await response;
+  const text = (await answer.text()).trim();
   if (text === '' || text === 'null') throw new PlainException(`${methodName}() error`);
+  // A body that calls itself JSON but does not read as JSON is broken, no sign of success.
+  if (isJsonType(answer.headers.get('content-type'))) JSON.parse(text);
 }
 
 async function ignoreAnswer(response: ResponsePromise): Promise<void> {
