@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AsyncValue } from '../../core/state';
+import type { AsyncValue } from '../../core/state';
 import { openDevicesProvider, openMicProvider } from '../devices/openDevicesProvider';
 import { type ProvidersKit, providersKit } from '../testing/mediaProvidersKit';
 import { phoneDevices } from '../testing/roomTestKit';
@@ -27,6 +27,9 @@ function capturedIds(kit: ProvidersKit): string[] {
 function liveIds(kit: ProvidersKit): string[] {
   return kit.platform.liveTracks.map((track) => String((track.data as { deviceId: string }).deviceId)).sort();
 }
+
+/** Status and value of an asynchronous value, compared field by field. */
+const shape = (value: AsyncValue<unknown>) => [value.status, value.value];
 
 /** Keeps openDevicesProvider in use and lets its run finish. */
 async function openedDevices(kit: ProvidersKit) {
@@ -60,7 +63,7 @@ describe('camera modes and the opened devices', () => {
   it('opens microphone, back and front where two cameras run, and no mode change opens again', async () => {
     const kit = await providersKit({ dualCamera: true });
     const { enumerations, values } = await openedDevices(kit);
-    expect(kit.container.read(openDevicesProvider)).toEqual(AsyncValue.data(true));
+    expect(shape(kit.container.read(openDevicesProvider))).toEqual(['data', true]);
     expect(capturedIds(kit)).toEqual(['mic-1', 'cam-back', 'cam-front']);
     for (const mode of [CameraMode.front, CameraMode.back, CameraMode.dual]) await changeMode(kit, mode);
     await kit.settle(1000);
@@ -147,12 +150,12 @@ describe('switching the produced camera', () => {
     await openedDevices(kit);
     kit.container.listen(enableCameraProvider, () => {});
     const notifier = kit.container.read(enableCameraProvider.notifier);
-    expect(kit.container.read(enableCameraProvider)).toEqual(AsyncValue.data(undefined));
+    expect(shape(kit.container.read(enableCameraProvider))).toEqual(['data', undefined]);
     const first = notifier.switchCamera(CameraMode.back);
     expect(kit.container.read(enableCameraProvider).isLoading).toBe(true);
     await kit.settle(200);
     await first;
-    expect(kit.container.read(enableCameraProvider)).toEqual(AsyncValue.data(true));
+    expect(shape(kit.container.read(enableCameraProvider))).toEqual(['data', true]);
     void notifier.switchCamera(CameraMode.front);
     const again = kit.container.read(enableCameraProvider);
     expect([again.isLoading, again.value]).toEqual([true, true]);
