@@ -1,4 +1,4 @@
-export { fakeCameraLabels } from './cameraLabels';
+export { type CameraLabels, fakeCameraLabels, koreanCameraLabels } from './cameraLabels';
 export { controlCall } from './control';
 export { defaultPosition, type LatLng, launchPhone, type Phone, type PhoneOptions } from './launchPhone';
 export { type LocalStackUrls, localStackUrls } from './localStackUrls';

@@ -2,7 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
 import { onTestFinished, type TestContext } from 'vitest';
-import { cameraLabelsInitScript } from './cameraLabels';
+import { type CameraLabels, cameraLabelsInitScript } from './cameraLabels';
 import { chromiumPath } from './chromiumPath';
 import { describeFindings, findSecrets, redactSecrets } from './consoleSecrets';
 import { allIssuedSmsCodes } from './smsCodes';
@@ -19,6 +19,8 @@ export interface PhoneOptions {
   readonly position?: LatLng;
   /** More Chromium flags, e.g. a stricter autoplay policy. */
   readonly extraArgs?: readonly string[];
+  /** The labels of the back and front fake cameras; English ones naming the fake device by default. */
+  readonly cameraLabels?: CameraLabels;
 }
 
 export interface Phone {
@@ -73,7 +75,8 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
       permissions: ['camera', 'microphone', 'geolocation'],
       geolocation: { ...position, accuracy: 10 },
     });
-    await context.addInitScript(cameraLabelsInitScript.script, cameraLabelsInitScript.arg);
+    const relabel = cameraLabelsInitScript(options.cameraLabels);
+    await context.addInitScript(relabel.script, relabel.arg);
     const { phone, closeCalled } = await phoneOver(browser, context);
     closeWithCurrentTest(phone, closeCalled);
     return phone;
