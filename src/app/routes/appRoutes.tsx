@@ -1,13 +1,13 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { Outlet, type RouteObject } from 'react-router';
 import { AgreementPage } from '../../account/policies/AgreementPage';
 import { RouteErrorBoundary } from '../errors';
 import { AuthRouterPage } from './AuthRouterPage';
 import { HomeRouterPage } from './HomeRouterPage';
+import { ProgressPage } from './ProgressPage';
 import {
   ContactsRegistrationScreen,
   EmergencyMessageFormsScreen,
-  HomePage,
   LoginPage,
   SettingsPage,
   SignupFormPage,
@@ -16,6 +16,9 @@ import {
 import { RouteName } from './RouteName';
 import { type RouteEntry, routeTable } from './routeTable';
 import { UserRouterPage } from './UserRouterPage';
+
+// Media, map and SFU code loads with the first home or room page, never with the sign-in pages.
+const HomePage = lazy(() => import('./homePageModule').then((module) => ({ default: module.HomePage })));
 
 /** The page of each route; `HomeRoute`'s page is shown by the home router from the route's args. */
 const pages: Readonly<Record<RouteName, ReactNode>> = {
@@ -28,7 +31,11 @@ const pages: Readonly<Record<RouteName, ReactNode>> = {
   [RouteName.SignupFormRoute]: <SignupFormPage />,
   [RouteName.HomeRouterRoute]: (
     <HomeRouterPage
-      homePage={(args) => <HomePage roomId={args.roomId} enableMicrophone={args.enableMicrophone} />}
+      homePage={(args) => (
+        <Suspense fallback={<ProgressPage />}>
+          <HomePage roomId={args.roomId} enableMicrophone={args.enableMicrophone} />
+        </Suspense>
+      )}
     />
   ),
   [RouteName.HomeRoute]: null,

@@ -1,7 +1,7 @@
 // The media-room client: joins a room over MediaSocket, loads an SFU device, sends the local
 // microphone and cameras on one send transport, receives the room's producers (RoomReceiver), and
 // tears it all down again. One exists per process; its dependencies are handed in.
-import { Device, type types as sfu } from 'mediasoup-client';
+import type { types as sfu } from 'mediasoup-client';
 import { log } from '../../core/log';
 import type { JsonObject } from '../../core/model/json/JsonValue';
 import {
@@ -41,7 +41,10 @@ import {
 import { toError } from './toError';
 
 /** Makes a new, unloaded SFU device; tests pass one on the SFU client's fake handler. */
-export type SfuDeviceFactory = () => sfu.Device;
+export type SfuDeviceFactory = () => sfu.Device | Promise<sfu.Device>;
+
+// The SFU client is loaded with the first join: pages that never join a room never load it.
+const createBrowserSfuDevice: SfuDeviceFactory = async () => new (await import('mediasoup-client')).Device();
 
 export interface RoomClientOptions {
   readonly mediaSocket: MediaSocket;
@@ -82,7 +85,7 @@ export class RoomClient {
   // What the latest sender join may produce: a guardian talking back sends the microphone alone.
   #sendSources: readonly ProducerSource[] = ProducerSource.values;
 
-  constructor({ mediaSocket, mediaDevices, createSfuDevice = () => new Device() }: RoomClientOptions) {
+  constructor({ mediaSocket, mediaDevices, createSfuDevice = createBrowserSfuDevice }: RoomClientOptions) {
     this.localMediaManager = new LocalMediaManager(mediaDevices);
     this.mediaSocket = mediaSocket;
     this.#createSfuDevice = createSfuDevice;
@@ -362,7 +365,7 @@ export class RoomClient {
   ): Promise<boolean> {
     try {
       const routerRtpCapabilities = withoutVideoOrientation(readRtpCapabilities(capabilities));
-      const device = this.#createSfuDevice();
+      const device = await this.#createSfuDevice();
       await device.load({ routerRtpCapabilities });
       this.#sfuDevice = device;
       if (sendSources === undefined) {
