@@ -1,11 +1,13 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emergencyRepositoryProvider, webrtcRepositoryProvider } from '../../app/root/repositoryProviders';
 import { createTestApi } from '../../core/api/apiTestKit';
 import { LatitudeAndLongitude } from '../../core/model/LatitudeAndLongitude';
-import { HolderProvider, ProviderScope } from '../../core/state';
+import { HolderProvider, type ProviderContainer, ProviderScope } from '../../core/state';
+import { ContainerProbe } from '../../core/state/react/testViews';
 import { AppUiHarness, UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
+import { mapControllerProvider } from '../../emergency/map/MapControllerNotifier';
 import { MarkerImageBloc } from '../../emergency/map/MarkerImageBloc';
 import { IsVideoCallNotifier, isVideoCallProvider } from '../../emergency/path-trace/IsVideoCallNotifier';
 import { PathTraceApiType } from '../../emergency/path-trace/PathTraceApiType';
@@ -45,6 +47,10 @@ async function renderViewer(
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve([...answer]);
   });
   const points = new PointsBloc();
+  let container: ProviderContainer | undefined;
+  const onContainer = (found: ProviderContainer) => {
+    container = found;
+  };
   const view = render(
     <MemoryRouter>
       <AppUiHarness>
@@ -55,6 +61,7 @@ async function renderViewer(
             isVideoCallProvider.overrideWith(() => new VideoCall()),
           ]}
         >
+          <ContainerProbe onContainer={onContainer} />
           <HolderProvider type={ConnectionBloc} create={() => new ConnectionBloc(kit.client)}>
             <HolderProvider type={PointsBloc} create={() => points}>
               <HolderProvider
@@ -76,7 +83,12 @@ async function renderViewer(
       .sentOf('createWebRtcTransport')
       .filter((sent) => !(sent.payload as { consumer: boolean }).consumer).length;
   const shownPath = () => points.state.points.map((shown) => [shown.latitude, shown.longitude]);
-  return { ...kit, view, settle, getPathTrace, senderJoins, shownPath };
+  const map = () => {
+    const controller = container?.read(mapControllerProvider);
+    if (controller === undefined) throw new Error('no map yet');
+    return controller;
+  };
+  return { ...kit, view, settle, getPathTrace, senderJoins, shownPath, map };
 }
 
 describe('RoomViewerScreen', UI_TEST_OPTIONS, () => {
@@ -125,5 +137,18 @@ describe('RoomViewerScreen', UI_TEST_OPTIONS, () => {
     viewer.view.unmount();
     await viewer.settle(10_000);
     expect(viewer.getPathTrace).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    ['moves the map to the last point of the path', [point(37.5, 127), point(35.1, 129)], [35.1, 129]],
+    ['with an empty path leaves the map where it is', [], [33.4, 126.5]],
+  ])("the map's location button %s", async (_case, path, expected) => {
+    const viewer = await renderViewer(false, [path]);
+    act(() => viewer.map().setView([33.4, 126.5], 15, { animate: false }));
+    fireEvent.click(screen.getByRole('button', { name: '내 위치' }));
+    await viewer.settle(1_000);
+    const center = viewer.map().getCenter();
+    expect([center.lat, center.lng].map((degrees) => Number(degrees.toFixed(4)))).toEqual(expected);
+    viewer.view.unmount();
   });
 });
