@@ -85,7 +85,13 @@ describe('the room viewer of a guardian against the stand-in server and SFU', ()
       (await viewer.page.evaluate(() => window.roomViewer.videos())).find(
         (video) => video.label === fakeCameraLabels.back,
       );
-    await expect.poll(async () => ((await backVideo())?.videoWidth ?? 0) > 0, mediaWait).toBe(true);
+    try {
+      await expect.poll(async () => ((await backVideo())?.videoWidth ?? 0) > 0, mediaWait).toBe(true);
+    } catch (error) {
+      throw new Error(`no back camera at the viewer; its log:\n${viewer.consoleLines.join('\n')}`, {
+        cause: error,
+      });
+    }
     const before = (await backVideo())?.currentTime ?? 0;
     await expect.poll(async () => (await backVideo())?.currentTime ?? 0, mediaWait).toBeGreaterThan(before);
     expect((await backVideo())?.paused).toBe(false);
