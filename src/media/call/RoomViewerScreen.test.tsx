@@ -144,7 +144,9 @@ describe('RoomViewerScreen', UI_TEST_OPTIONS, () => {
     ['with an empty path leaves the map where it is', [], [33.4, 126.5]],
   ])("the map's location button %s", async (_case, path, expected) => {
     const viewer = await renderViewer(false, [path]);
-    act(() => viewer.map().setView([33.4, 126.5], 15, { animate: false }));
+    act(() => {
+      viewer.map().setView([33.4, 126.5], 15, { animate: false });
+    });
     fireEvent.click(screen.getByRole('button', { name: '내 위치' }));
     await viewer.settle(1_000);
     const center = viewer.map().getCenter();
