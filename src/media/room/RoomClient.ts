@@ -1,7 +1,7 @@
 // The media-room client: joins a room over MediaSocket, loads an SFU device, sends the local
 // microphone and cameras on one send transport, receives the room's producers (RoomReceiver), and
 // tears it all down again. One exists per process; its dependencies are handed in.
-import { Device, type types as sfu } from 'mediasoup-client';
+import type { types as sfu } from 'mediasoup-client';
 import { log } from '../../core/log';
 import type { JsonObject } from '../../core/model/json/JsonValue';
 import {
@@ -25,7 +25,7 @@ import { EmptyRoomIdError, SocketDisconnectedError } from '../socket/SocketError
 import { ActiveDevices } from './ActiveDevices';
 import { ActiveProducers } from './ActiveProducers';
 import { Pauses } from './Pauses';
-import type { ProducerSource } from './ProducerSource';
+import { ProducerSource } from './ProducerSource';
 import { forSource, producerSourceOf } from './producerSourceOf';
 import type { RemoteConsumer } from './RemoteConsumer';
 import { RoomProducer } from './RoomProducer';
@@ -41,7 +41,10 @@ import {
 import { toError } from './toError';
 
 /** Makes a new, unloaded SFU device; tests pass one on the SFU client's fake handler. */
-export type SfuDeviceFactory = () => sfu.Device;
+export type SfuDeviceFactory = () => sfu.Device | Promise<sfu.Device>;
+
+// The SFU client is loaded with the first join: pages that never join a room never load it.
+const createBrowserSfuDevice: SfuDeviceFactory = async () => new (await import('mediasoup-client')).Device();
 
 export interface RoomClientOptions {
   readonly mediaSocket: MediaSocket;
@@ -79,8 +82,10 @@ export class RoomClient {
   // Cut short by a leave.
   readonly #switchPauses = new Pauses();
   readonly #turns = new SocketTurns();
+  // What the latest sender join may produce: a guardian talking back sends the microphone alone.
+  #sendSources: readonly ProducerSource[] = ProducerSource.values;
 
-  constructor({ mediaSocket, mediaDevices, createSfuDevice = () => new Device() }: RoomClientOptions) {
+  constructor({ mediaSocket, mediaDevices, createSfuDevice = createBrowserSfuDevice }: RoomClientOptions) {
     this.localMediaManager = new LocalMediaManager(mediaDevices);
     this.mediaSocket = mediaSocket;
     this.#createSfuDevice = createSfuDevice;
@@ -158,13 +163,20 @@ export class RoomClient {
   /**
    * Joins a room; true once the SFU device is loaded (a sender's transport is still being made).
    * Throws "Socket disconnected" at once while the socket is disconnected. A join of a registered
-   * `page` makes the room that page's: leaves of older pages then leave it alone.
+   * `page` makes the room that page's: leaves of older pages then leave it alone. A sender produces
+   * the open streams of `sources` only (all of them when not said), whatever else is open.
    */
-  joinRoom(roomName: string, isSender: boolean, page?: number): Promise<boolean> {
+  joinRoom(
+    roomName: string,
+    isSender: boolean,
+    page?: number,
+    sources: readonly ProducerSource[] = ProducerSource.values,
+  ): Promise<boolean> {
     if (this.mediaSocket.status.value === ConnectionStatus.disconnected) throw new SocketDisconnectedError();
+    const join = () => this.#sendJoin(roomName, isSender ? sources : undefined, page);
     // Without a running leave the join goes out now, so that a refusal is still thrown at once.
-    if (!this.#turns.isLeaving) return this.#sendJoin(roomName, isSender, page);
-    return this.#turns.afterLeave(() => this.#sendJoin(roomName, isSender, page));
+    if (!this.#turns.isLeaving) return join();
+    return this.#turns.afterLeave(join);
   }
 
   /** Makes the send transport unless one exists or is being made, then produces the open streams. */
@@ -221,7 +233,7 @@ export class RoomClient {
     }
     const stream = opened.value;
     if (stream === undefined) throw new Error(`Could not open ${target}`);
-    if (this.#sendTransport !== undefined) this.produceStream(stream);
+    if (this.#sendTransport !== undefined && this.#sends(stream)) this.produceStream(stream);
   }
 
   /** Picks the first camera of the mode's side; dual picks none. */
@@ -329,27 +341,39 @@ export class RoomClient {
     return this.#receiver.closeConsumers();
   }
 
-  #sendJoin(roomName: string, isSender: boolean, page: number | undefined): Promise<boolean> {
+  /** `sendSources` undefined: a watcher's join. */
+  #sendJoin(
+    roomName: string,
+    sendSources: readonly ProducerSource[] | undefined,
+    page: number | undefined,
+  ): Promise<boolean> {
     return new Promise<boolean>((resolve, reject) => {
       this.mediaSocket.joinRoom(
         roomName,
         (capabilities) => {
           this.#turns.roomJoinedBy(page);
-          this.#onRoomJoined(capabilities, isSender).then(resolve, reject);
+          this.#onRoomJoined(capabilities, sendSources).then(resolve, reject);
         },
         reject,
       );
     });
   }
 
-  async #onRoomJoined(capabilities: JsonObject, isSender: boolean): Promise<boolean> {
+  async #onRoomJoined(
+    capabilities: JsonObject,
+    sendSources: readonly ProducerSource[] | undefined,
+  ): Promise<boolean> {
     try {
       const routerRtpCapabilities = withoutVideoOrientation(readRtpCapabilities(capabilities));
-      const device = this.#createSfuDevice();
+      const device = await this.#createSfuDevice();
       await device.load({ routerRtpCapabilities });
       this.#sfuDevice = device;
-      if (isSender) this.createSendTransport().catch(reportUncaught);
-      else this.getProducers();
+      if (sendSources === undefined) {
+        this.getProducers();
+      } else {
+        this.#sendSources = sendSources;
+        this.createSendTransport().catch(reportUncaught);
+      }
       return true;
     } catch (error) {
       log(`createDevice() error: ${String(error)}`);
@@ -436,6 +460,10 @@ export class RoomClient {
     if (this.#sendTransport !== transport) return;
     for (const local of [microphone, back, front]) {
       if (local === undefined) continue;
+      if (!this.#sends(local)) {
+        log(`produceAll() skipped ${local}: this join does not send it`);
+        continue;
+      }
       // Producing an ended track fails; a capture that ended during the pause has nothing to send.
       if (!local.isLive) {
         log(`produceAll() skipped ${local}: its track has ended`);
@@ -490,6 +518,10 @@ export class RoomClient {
     this.#activeProducers.add(ActiveProducers.empty);
     this.#activeDevices.add(ActiveDevices.empty);
     void this.#receiver.closeConsumers();
+  }
+
+  #sends(local: LocalMediaStream): boolean {
+    return this.#sendSources.includes(producerSourceOf(local.device));
   }
 
   #slot(source: ProducerSource): ValueStream<LocalMediaStream | undefined> {
