@@ -187,6 +187,34 @@ describe('producing', () => {
     expect(lines.some((line) => line.startsWith('produceAll() skipped'))).toBe(true);
   });
 
+  it('produces the stream that replaced one in its slot during the pause, and not the replaced one', async () => {
+    const kit = await roomKit();
+    await joinedSender(kit);
+    kit.platform.devices = [phoneDevices.headset, ...kit.platform.devices];
+    await kit.client.openDevices();
+    expect(kit.manager.microphone.value?.device).toBe(phoneDevices.headset);
+    await kit.settle(500);
+    expect(kit.producedLabels()).toEqual(['Headset Mic', 'Back Camera', 'Front Camera']);
+    expect(kit.client.activeProducers.value.microphone?.producer.track).toBe(
+      kit.manager.microphone.value?.track,
+    );
+  });
+
+  it('produces a camera selected during the pause once', async () => {
+    const kit = await roomKit();
+    await kit.client.openDevices({ openFront: false });
+    const joined = kit.client.joinRoom('room-1', true);
+    await kit.settle();
+    await joined;
+    await kit.settle(400);
+    const selecting = kit.client.selectDevice(phoneDevices.front);
+    await kit.settle(200);
+    await selecting;
+    await kit.settle(500);
+    expect(kit.producedLabels()).toEqual(['Built-in Mic', 'Back Camera', 'Front Camera']);
+    expect(kit.client.activeProducers.value.all).toHaveLength(3);
+  });
+
   it('closes a producer whose track ends and tells the room its id', async () => {
     const kit = await roomKit();
     await sendingRoom(kit);

@@ -25,6 +25,7 @@ import { EmptyRoomIdError, SocketDisconnectedError } from '../socket/SocketError
 import { ActiveDevices } from './ActiveDevices';
 import { ActiveProducers } from './ActiveProducers';
 import { Pauses } from './Pauses';
+import { PendingProduces } from './PendingProduces';
 import type { ProducerSource } from './ProducerSource';
 import { forSource, producerSourceOf } from './producerSourceOf';
 import type { RemoteConsumer } from './RemoteConsumer';
@@ -72,6 +73,7 @@ export class RoomClient {
   readonly #ownProducerIds = new Set<string>();
   readonly #activeDevices = ValueSubject.seeded(ActiveDevices.empty);
   readonly #activeProducers = ValueSubject.seeded(ActiveProducers.empty);
+  readonly #pendingProduces = new PendingProduces();
   readonly #peerJoined = new BroadcastSubject<string>();
   readonly #receiver: RoomReceiver;
   // Cut short by a drop or a leave: the pause before producing belongs to one send transport.
@@ -174,13 +176,20 @@ export class RoomClient {
     return this.#sendTransportRequest;
   }
 
-  /** Starts producing one local stream; the producer arrives in `activeProducers` when acknowledged. */
+  /**
+   * Starts producing one local stream; the producer arrives in `activeProducers` when acknowledged.
+   * A stream that is sent or being produced already is not produced again.
+   */
   produceStream(local: LocalMediaStream): void {
-    log(`produceStream() ${local}`);
     const transport = this.#sendTransport;
     if (transport === undefined) throw new Error('Empty sendTransport');
     const source = producerSourceOf(local.device);
-    transport
+    if (this.#isSending(source, local.track)) {
+      log(`produceStream() skipped ${local}: it is sent already`);
+      return;
+    }
+    log(`produceStream() ${local}`);
+    const producer = transport
       .produce({
         track: local.track,
         streamId: local.stream.id,
@@ -189,12 +198,18 @@ export class RoomClient {
         stopTracks: false,
       })
       .then(
-        (producer) => this.#onProducerAdded(new RoomProducer(producer, source, local.device)),
+        (produced) => {
+          const roomProducer = new RoomProducer(produced, source, local.device);
+          this.#onProducerAdded(roomProducer);
+          return roomProducer;
+        },
         (error: unknown) => {
           // A transport closed under a running produce (a drop, a leave) is no failure of its own.
           if (!transport.closed) reportUncaught(error);
+          return undefined;
         },
       );
+    this.#pendingProduces.add(source, { track: local.track, producer });
   }
 
   /** Makes `target` the one open (and, while sending, produced) device of its source. */
@@ -427,14 +442,14 @@ export class RoomClient {
     return transport;
   }
 
+  // What the slots hold once the pause is over is produced: a stream replaced during the pause has
+  // handed its place to the new one.
   async #produceAll(transport: sfu.Transport): Promise<void> {
-    const manager = this.localMediaManager;
-    const microphone = manager.microphone.value;
-    const front = manager.frontCamera.value;
-    const back = manager.backCamera.value;
     if (!(await this.#producePauses.wait(PAUSE_BEFORE_PRODUCING_MS))) return;
     if (this.#sendTransport !== transport) return;
-    for (const local of [microphone, back, front]) {
+    const manager = this.localMediaManager;
+    for (const slot of [manager.microphone, manager.backCamera, manager.frontCamera]) {
+      const local = slot.value;
       if (local === undefined) continue;
       // Producing an ended track fails; a capture that ended during the pause has nothing to send.
       if (!local.isLive) {
@@ -443,6 +458,12 @@ export class RoomClient {
       }
       this.produceStream(local);
     }
+  }
+
+  #isSending(source: ProducerSource, track: MediaStreamTrack): boolean {
+    const sent = this.#activeProducers.value.of(source)?.producer;
+    if (sent !== undefined && !sent.closed && sent.track === track) return true;
+    return this.#pendingProduces.of(source)?.track === track;
   }
 
   #onProducerAdded(roomProducer: RoomProducer): void {
@@ -472,6 +493,7 @@ export class RoomClient {
     this.#sendGeneration += 1;
     this.#sendTransportRequest = undefined;
     this.#ownProducerIds.clear();
+    this.#pendingProduces.clear();
     const transport = this.#sendTransport;
     this.#sendTransport = undefined;
     transport?.close();
