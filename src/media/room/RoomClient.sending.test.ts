@@ -355,6 +355,31 @@ describe('opening the devices again while sending', () => {
     expect(kit.socket.sentOf('producerclose')).toHaveLength(1);
   });
 
+  it('moves a produce still waiting for its answer to the newly opened microphone once it is answered', async () => {
+    const kit = await roomKit();
+    kit.sfu.held.add('transport-produce');
+    await joinedSender(kit);
+    await kit.settle(500);
+    const oldTrack = kit.manager.microphone.value?.track;
+    kit.platform.devices = [phoneDevices.headset, ...kit.platform.devices];
+    const reopened = kit.client.openDevices();
+    await kit.settle();
+    const unanswered = () => kit.socket.sentOf('transport-produce').filter((sent) => !sent.answered);
+    for (let sent = unanswered()[0]; sent !== undefined; sent = unanswered()[0]) {
+      kit.socket.answerNext('transport-produce', kit.sfu.answer('transport-produce', sent.payload));
+      await kit.settle();
+    }
+    await reopened;
+    const microphone = kit.client.activeProducers.value.microphone?.producer;
+    expect(kit.manager.microphone.value?.device).toBe(phoneDevices.headset);
+    expect(microphone?.track).toBe(kit.manager.microphone.value?.track);
+    expect(microphone?.track?.readyState).toBe('live');
+    expect(kit.client.activeDevices.value.microphone).toBe(phoneDevices.headset);
+    expect(oldTrack?.readyState).toBe('ended');
+    expect(kit.platform.liveTracks).toHaveLength(3);
+    expect(kit.socket.sentOf('producerclose')).toEqual([]);
+  });
+
   it('keeps sending the old capture when the producer cannot take the new one', async () => {
     const uncaught = catchUncaught();
     const { kit, producer, headsetTrack } = await sendingWithHeadset();

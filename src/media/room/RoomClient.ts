@@ -477,9 +477,12 @@ export class RoomClient {
   }
 
   // A capture that replaces the one a producer sends takes its place on that producer before the old
-  // capture is stopped, so that a re-open never leaves a producer sending an ended track.
+  // capture is stopped, so that a re-open never leaves a producer sending an ended track. A produce of
+  // the old capture that is still waiting for its answer is waited for, then moved the same way.
   async #moveProducer(replaced: LocalMediaStream, next: LocalMediaStream): Promise<void> {
     const source = producerSourceOf(next.device);
+    const pending = this.#pendingProduces.of(source);
+    if (pending?.track === replaced.track) await pending.producer;
     const sending = this.#activeProducers.value.of(source);
     if (sending === undefined || sending.producer.closed || sending.producer.track !== replaced.track) return;
     await sending.producer.replaceTrack({ track: next.track });
