@@ -14,7 +14,7 @@ import {
 import type { CameraMode } from '../camera/CameraMode';
 import { ConnectionStatus } from '../connection/ConnectionStatus';
 import { FacingMode } from '../devices/FacingMode';
-import { LocalMediaManager } from '../devices/LocalMediaManager';
+import { cameraSideOf, LocalMediaManager } from '../devices/LocalMediaManager';
 import type { LocalMediaStream } from '../devices/LocalMediaStream';
 import { MediaDeviceInfo } from '../devices/MediaDeviceInfo';
 import type { MediaDeviceLists } from '../devices/MediaDeviceLists';
@@ -26,7 +26,7 @@ import { ActiveDevices } from './ActiveDevices';
 import { ActiveProducers } from './ActiveProducers';
 import { Pauses } from './Pauses';
 import { PendingProduces } from './PendingProduces';
-import type { ProducerSource } from './ProducerSource';
+import { ProducerSource } from './ProducerSource';
 import { forSource, producerSourceOf } from './producerSourceOf';
 import type { RemoteConsumer } from './RemoteConsumer';
 import { RoomProducer } from './RoomProducer';
@@ -80,6 +80,8 @@ export class RoomClient {
   readonly #producePauses = new Pauses();
   // Cut short by a leave.
   readonly #switchPauses = new Pauses();
+  // Camera switches where one camera runs at a time, one after the other.
+  #cameraSwitches: Promise<void> = Promise.resolve();
   readonly #turns = new SocketTurns();
 
   constructor({ mediaSocket, mediaDevices, createSfuDevice = () => new Device() }: RoomClientOptions) {
@@ -223,20 +225,59 @@ export class RoomClient {
       await manager.openMic(target.deviceId);
       opened = manager.microphone;
     } else {
+      if (!this.dualCameraEnabled) return this.#switchTheOneCamera(target);
       const front = target.isFrontCamera;
       opened = front ? manager.frontCamera : manager.backCamera;
-      const other = front ? manager.backCamera : manager.frontCamera;
       const own = opened.value;
       if (own?.device.isSameDevice(target)) return;
       if (own !== undefined) await this.disableDevice(own.device);
-      const otherStream = other.value;
-      if (!this.dualCameraEnabled && otherStream !== undefined) await this.disableDevice(otherStream.device);
       await manager.openCamera(target.deviceId, front ? FacingMode.user : FacingMode.environment);
       if (!(await this.#switchPauses.wait(PAUSE_AFTER_CAMERA_OPENS_MS))) return;
     }
     const stream = opened.value;
     if (stream === undefined) throw new Error(`Could not open ${target}`);
     if (this.#sendTransport !== undefined) this.produceStream(stream);
+  }
+
+  // Where one camera runs at a time, switches run one after the other and only the latest request's
+  // camera is kept: a switch that a newer one superseded stops where it is (the newer one releases
+  // what it opened), and captures that superseded device-set openings ask for are skipped.
+  #switchTheOneCamera(target: MediaDeviceInfo): Promise<void> {
+    const manager = this.localMediaManager;
+    const side = cameraSideOf(target);
+    manager.onlyCamera = side;
+    const superseded = () => manager.onlyCamera !== side;
+    const own = side === 'front' ? ProducerSource.frontCamera : ProducerSource.backCamera;
+    const other = side === 'front' ? ProducerSource.backCamera : ProducerSource.frontCamera;
+    const switching = this.#cameraSwitches.then(async () => {
+      if (superseded()) return;
+      // Also an empty slot: a capture still running for it is then dropped when it finishes.
+      await this.#releaseSlot(other);
+      const held = this.#slot(own).value;
+      if (superseded()) return;
+      if (held?.isLive !== true || !held.device.isSameDevice(target)) {
+        if (held !== undefined) await this.#releaseSlot(own);
+        if (superseded()) return;
+        await manager.openCamera(
+          target.deviceId,
+          side === 'front' ? FacingMode.user : FacingMode.environment,
+        );
+        if (!(await this.#switchPauses.wait(PAUSE_AFTER_CAMERA_OPENS_MS)) || superseded()) return;
+      }
+      const stream = this.#slot(own).value;
+      if (stream === undefined) throw new Error(`Could not open ${target}`);
+      if (this.#sendTransport !== undefined) this.produceStream(stream);
+    });
+    this.#cameraSwitches = switching.catch(() => {});
+    return switching;
+  }
+
+  // Closes the slot's producer (after its produce has been answered), or stops the slot when it has none.
+  async #releaseSlot(source: ProducerSource): Promise<void> {
+    await this.#pendingProduces.of(source)?.producer;
+    const producer = this.#activeProducers.value.of(source);
+    if (this.#sendTransport !== undefined && producer !== undefined) await this.closeProducer(producer);
+    else await this.#stopSlot(source);
   }
 
   /** Picks the first camera of the mode's side; dual picks none. */
@@ -331,6 +372,10 @@ export class RoomClient {
 
   /** Opens the microphone and the cameras asked for (both when not said), after a running leave. */
   openDevices(request: DeviceSetRequest = {}): Promise<void> {
+    const { openBack = true, openFront = true } = request;
+    if (!this.dualCameraEnabled && (openBack || openFront)) {
+      this.localMediaManager.onlyCamera = openBack === openFront ? undefined : openBack ? 'back' : 'front';
+    }
     return this.#turns.afterLeave(() =>
       openDeviceSet(this.localMediaManager, this.dualCameraEnabled, request),
     );
