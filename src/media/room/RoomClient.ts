@@ -82,6 +82,9 @@ export class RoomClient {
   readonly #switchPauses = new Pauses();
   // Camera switches where one camera runs at a time, one after the other.
   #cameraSwitches: Promise<void> = Promise.resolve();
+  // For each slot, the newest page registered when a device opening last asked for it: a leave of an
+  // older page leaves that capture to the newer page.
+  readonly #slotPages = new Map<ProducerSource, number>();
   readonly #turns = new SocketTurns();
 
   constructor({ mediaSocket, mediaDevices, createSfuDevice = () => new Device() }: RoomClientOptions) {
@@ -216,6 +219,7 @@ export class RoomClient {
 
   /** Makes `target` the one open (and, while sending, produced) device of its source. */
   async selectDevice(target: MediaDeviceInfo): Promise<void> {
+    this.#claimSlots([producerSourceOf(target)]);
     const manager = this.localMediaManager;
     let opened: ValueStream<LocalMediaStream | undefined>;
     if (target.isMicrophone) {
@@ -305,11 +309,15 @@ export class RoomClient {
   }
 
   /** Closes one producer, stops its stream and tells the room; without a room the telling is skipped. */
-  async closeProducer(roomProducer: RoomProducer): Promise<void> {
+  closeProducer(roomProducer: RoomProducer): Promise<void> {
+    return this.#closeProducer(roomProducer, true);
+  }
+
+  async #closeProducer(roomProducer: RoomProducer, stopCapture: boolean): Promise<void> {
     const { producer, source } = roomProducer;
     roomProducer.unwatch();
     if (!producer.closed) producer.close();
-    await this.#stopSlot(source);
+    if (stopCapture) await this.#stopSlot(source);
     this.#activeDevices.add(this.#activeDevices.value.withSlot(source, undefined));
     try {
       this.mediaSocket.producerClose(producer.id);
@@ -324,9 +332,18 @@ export class RoomClient {
 
   /** Back camera, front camera, microphone, then the send transport; every step runs. */
   closeAllProducers(): Promise<void> {
+    return this.#closeAllProducers([]);
+  }
+
+  // The captures of the `kept` sources are left running.
+  #closeAllProducers(kept: readonly ProducerSource[]): Promise<void> {
     const producers = this.#activeProducers.value;
-    const close = (producer: RoomProducer | undefined) => () =>
-      producer === undefined ? undefined : this.closeProducer(producer);
+    const close = (producer: RoomProducer | undefined) => () => {
+      if (producer === undefined) return undefined;
+      return kept.includes(producer.source)
+        ? this.#closeProducer(producer, false)
+        : this.closeProducer(producer);
+    };
     return runEveryStep([
       close(producers.backCamera),
       close(producers.frontCamera),
@@ -354,14 +371,40 @@ export class RoomClient {
   /**
    * Resets the room, then disconnects the socket, unless a connect came after this leave was asked
    * for or a page newer than `page` is open: then the socket is theirs. Does nothing at all when a
-   * page newer than `page` joined the room.
+   * page newer than `page` joined the room; leaves running the captures that a newer open page asked for.
    */
   leaveRoom(page?: number): Promise<void> {
     return this.#turns.leave(
-      () => this.resetRoom(),
+      () => this.#resetRoomOf(page),
       () => this.mediaSocket.disconnect(),
       page,
     );
+  }
+
+  // The room of `page` goes; captures that a newer page, still open, asked for stay with it, and so
+  // do the device lists that page reads.
+  #resetRoomOf(page: number | undefined): Promise<void> {
+    const kept = ProducerSource.values.filter((source) => {
+      const claimant = this.#slotPages.get(source);
+      return page !== undefined && claimant !== undefined && claimant > page && this.#turns.isOpen(claimant);
+    });
+    if (kept.length === 0) return this.resetRoom();
+    log(`leaveRoom() of page ${page} keeps ${kept.join(', ')} for a newer page`);
+    return runEveryStep([
+      () => this.#closeAllProducers(kept),
+      () => this.closeConsumers(),
+      ...ProducerSource.values
+        .filter((source) => !kept.includes(source))
+        .map((source) => () => this.#stopSlot(source)),
+      () => this.#activeDevices.add(ActiveDevices.empty),
+      () => {
+        this.#sfuDevice = undefined;
+      },
+    ]);
+  }
+
+  #claimSlots(sources: readonly ProducerSource[]): void {
+    for (const source of sources) this.#slotPages.set(source, this.#turns.newestPage);
   }
 
   /** While sending, switches to each newly plugged microphone in turn; cameras are ignored. */
@@ -373,6 +416,11 @@ export class RoomClient {
   /** Opens the microphone and the cameras asked for (both when not said), after a running leave. */
   openDevices(request: DeviceSetRequest = {}): Promise<void> {
     const { openBack = true, openFront = true } = request;
+    this.#claimSlots([
+      ProducerSource.microphone,
+      ...(openBack ? [ProducerSource.backCamera] : []),
+      ...(openFront ? [ProducerSource.frontCamera] : []),
+    ]);
     if (!this.dualCameraEnabled && (openBack || openFront)) {
       this.localMediaManager.onlyCamera = openBack === openFront ? undefined : openBack ? 'back' : 'front';
     }
