@@ -49,10 +49,18 @@ export function attachSignalling(io: Server, deps: SignallingDeps): Promise<Sign
   const producerStats = async (): Promise<ProducerStat[]> => {
     const entries = [...peers].flatMap((peer) => [...peer.producers.values()]);
     return Promise.all(
-      entries.map(async ({ producer, appData, room }) => {
+      entries.map(async ({ producer, appData, room, firstPacketAt }) => {
         const stats = await producer.getStats().catch(() => []);
         const bytes = stats.reduce((sum, stat) => sum + stat.byteCount, 0);
-        return { id: producer.id, kind: producer.kind, appData, roomName: room.name, bytes };
+        const firstPacket = firstPacketAt() ?? null;
+        return {
+          id: producer.id,
+          kind: producer.kind,
+          appData,
+          roomName: room.name,
+          bytes,
+          firstPacketAt: firstPacket,
+        };
       }),
     );
   };

@@ -8,6 +8,8 @@ export type ProducerEntry = {
   /** The client's application data, handed to consumers exactly as it came. */
   appData: JsonObject;
   room: Room;
+  /** When the SFU received the producer's first RTP packet (epoch ms); undefined before. */
+  firstPacketAt: () => number | undefined;
 };
 
 export type ConsumerEntry = { consumer: types.Consumer; transport: types.WebRtcTransport };

@@ -166,8 +166,8 @@ describe('producing and consuming', () => {
     expect(params).toEqual(objectWith({ producerId: cameraId, kind: 'video', serverConsumerId: params.id }));
     expect(consumer.appData).toEqual(backCamera);
     expect(await statsOfRoom('flow-1')).toEqual([
-      { id: micId, kind: 'audio', appData: microphone, roomName: 'flow-1', bytes: 0 },
-      { id: cameraId, kind: 'video', appData: backCamera, roomName: 'flow-1', bytes: 0 },
+      { id: micId, kind: 'audio', appData: microphone, roomName: 'flow-1', bytes: 0, firstPacketAt: null },
+      { id: cameraId, kind: 'video', appData: backCamera, roomName: 'flow-1', bytes: 0, firstPacketAt: null },
     ]);
 
     // The watcher talks back: now the room has producers of someone else.

@@ -2,6 +2,7 @@
 // what goes into the acknowledgement; a thrown error becomes the event's own error answer. Events the
 // protocol sends without an acknowledgement have no error answer: their failures are only logged.
 import type { types } from 'mediasoup';
+import { watchFirstPacket } from './firstPacket';
 import {
   isJsonObject,
   readBoolean,
@@ -136,7 +137,7 @@ async function transportProduce({ peer }: ProtocolContext, payload: unknown) {
   const room = requireRoom(peer);
   const producer = await requireSendTransport(peer).produce({ kind, rtpParameters, appData });
   keepIfStillIn(peer, room, producer);
-  peer.producers.set(producer.id, { producer, appData, room });
+  peer.producers.set(producer.id, { producer, appData, room, firstPacketAt: watchFirstPacket(producer) });
   producer.observer.once('close', () => {
     peer.producers.delete(producer.id);
     room.emitToOthers(peer, 'producer-closed', { remoteProducerId: producer.id });

@@ -29,6 +29,8 @@ export type ProducerStat = {
   roomName: string;
   /** Bytes the SFU has received for this producer so far. */
   bytes: number;
+  /** When the SFU received the producer's first RTP packet (epoch ms), null before it. */
+  firstPacketAt: number | null;
 };
 
 export type Signalling = {
