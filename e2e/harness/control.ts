@@ -1,15 +1,16 @@
 import { localStackUrls } from './localStackUrls';
 
 /**
- * A call to the stand-in server's test hooks ("/control/..."), from Node: they refuse browsers.
- * Resolves with the parsed answer; fails on any status outside 2xx.
+ * A call to the test hooks ("/control/...") of the stand-in server at `devServerUrl`, from Node: they
+ * refuse browsers. Resolves with the parsed answer; fails on any status outside 2xx.
  */
-export async function controlCall(
+export async function controlCallAt(
+  devServerUrl: string,
   method: 'GET' | 'POST' | 'DELETE',
   path: string,
   body?: unknown,
 ): Promise<unknown> {
-  const response = await fetch(`${localStackUrls().devServerUrl}/control${path}`, {
+  const response = await fetch(`${devServerUrl}/control${path}`, {
     method,
     ...(body === undefined
       ? {}
@@ -18,6 +19,15 @@ export async function controlCall(
   const text = await response.text();
   if (!response.ok) throw new Error(`${method} /control${path}: HTTP ${response.status} ${text}`);
   return text === '' ? undefined : JSON.parse(text);
+}
+
+/** controlCallAt on the stand-in server of the browser tests. */
+export function controlCall(
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  return controlCallAt(localStackUrls().devServerUrl, method, path, body);
 }
 
 /** The stand-in's records of the REST requests it received since the last reset or clearing. */

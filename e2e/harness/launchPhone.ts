@@ -1,56 +1,11 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
 import { expect, onTestFinished, type TestContext } from 'vitest';
-import { type CameraLabels, cameraLabelsInitScript } from './cameraLabels';
-import { chromiumPath } from './chromiumPath';
 import { describeFindings, findSecrets, redactSecrets } from './consoleSecrets';
+import { openPhone, type Phone, type PhoneOptions } from './openPhone';
 import { allIssuedSmsCodes } from './smsCodes';
 
-export interface LatLng {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-export interface PhoneOptions {
-  /** A playwright-core device name; an Android phone by default (the app starts only on phones). */
-  readonly device?: string;
-  /** The first geolocation fix; Seoul City Hall by default. */
-  readonly position?: LatLng;
-  /** More Chromium flags, e.g. a stricter autoplay policy. */
-  readonly extraArgs?: readonly string[];
-  /** The labels of the back and front fake cameras; English ones naming the fake device by default. */
-  readonly cameraLabels?: CameraLabels;
-}
-
-export interface Phone {
-  /** "phone-1", "phone-2", ... in launch order within the test: its failure report files carry it. */
-  readonly name: string;
-  readonly browser: Browser;
-  readonly context: BrowserContext;
-  /** The first page; open more with context.newPage() (their consoles are captured too). */
-  readonly page: Page;
-  /** Every console message and uncaught page error of every page so far, as "type: text". */
-  readonly consoleLines: readonly string[];
-  /** Resolves with the first console line (past or future) that matches. */
-  waitForConsoleLine(pattern: RegExp, timeoutMs?: number): Promise<string>;
-  /** Moves the emulated device; watchPosition fires on every move. */
-  setPosition(latitude: number, longitude: number): Promise<void>;
-  /** Closes the browser, then fails when a secret reached the console. Called for you inside a test. */
-  close(): Promise<void>;
-}
-
-export const defaultPosition: LatLng = { latitude: 37.5663, longitude: 126.9779 };
-
-const launchArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-  '--use-fake-device-for-media-stream=device-count=3',
-  '--use-fake-ui-for-media-stream',
-];
+export { defaultPosition, type LatLng, type Phone, type PhoneOptions } from './openPhone';
 
 const resultsDir = join(process.cwd(), 'test-results');
 
@@ -73,33 +28,22 @@ export async function closeLeftPhones(): Promise<void> {
  * screenshot of every page into test-results/ when the test failed.
  */
 export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
-  const deviceName = options.device ?? 'Pixel 7';
-  const device = devices[deviceName];
-  if (device === undefined) throw new Error(`Unknown device: ${deviceName}`);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...launchArgs, ...(options.extraArgs ?? [])],
+  let closeCalled = false;
+  const opened = await openPhone(nextPhoneName(), options, async (lines) => {
+    const findings = findSecrets(lines, await allIssuedSmsCodes());
+    if (findings.length > 0) throw new Error(describeFindings(findings));
   });
-  try {
-    const { defaultBrowserType: _, ...contextOptions } = device;
-    const position = options.position ?? defaultPosition;
-    const context = await browser.newContext({
-      ...contextOptions,
-      locale: 'ko-KR',
-      timezoneId: 'Asia/Seoul',
-      permissions: ['camera', 'microphone', 'geolocation'],
-      geolocation: { ...position, accuracy: 10 },
-    });
-    const relabel = cameraLabelsInitScript(options.cameraLabels);
-    await context.addInitScript(relabel.script, relabel.arg);
-    const { phone, closeCalled } = await phoneOver(nextPhoneName(), browser, context);
-    openPhones.add(phone);
-    closeWithCurrentTest(phone, closeCalled);
-    return phone;
-  } catch (error) {
-    await browser.close();
-    throw error;
-  }
+  const phone: Phone = {
+    ...opened,
+    close: () => {
+      closeCalled = true;
+      openPhones.delete(phone);
+      return opened.close();
+    },
+  };
+  openPhones.add(phone);
+  closeWithCurrentTest(phone, () => closeCalled);
+  return phone;
 }
 
 // Phones launched so far per test, so that two phones of one test never share a report file.
@@ -111,62 +55,6 @@ function nextPhoneName(): string {
   const count = (launchedPerTest.get(key) ?? 0) + 1;
   launchedPerTest.set(key, count);
   return `phone-${count}`;
-}
-
-async function phoneOver(
-  name: string,
-  browser: Browser,
-  context: BrowserContext,
-): Promise<{ phone: Phone; closeCalled: () => boolean }> {
-  const lines: string[] = [];
-  const waiters = new Set<(line: string) => void>();
-  const record = (line: string) => {
-    lines.push(line);
-    for (const waiter of waiters) waiter(line);
-  };
-  context.on('console', (message) => record(`${message.type()}: ${message.text()}`));
-  context.on('weberror', (webError) => record(`pageerror: ${String(webError.error())}`));
-  const page = await context.newPage();
-
-  let closing: Promise<void> | undefined;
-  const phone: Phone = {
-    name,
-    browser,
-    context,
-    page,
-    consoleLines: lines,
-    waitForConsoleLine: (pattern, timeoutMs = 10_000) => {
-      const seen = lines.find((line) => pattern.test(line));
-      if (seen !== undefined) return Promise.resolve(seen);
-      return new Promise((resolve, reject) => {
-        const waiter = (line: string) => {
-          if (!pattern.test(line)) return;
-          finish();
-          resolve(line);
-        };
-        const timer = setTimeout(() => {
-          finish();
-          reject(new Error(`No console line matched ${pattern} within ${timeoutMs} ms`));
-        }, timeoutMs);
-        const finish = () => {
-          clearTimeout(timer);
-          waiters.delete(waiter);
-        };
-        waiters.add(waiter);
-      });
-    },
-    setPosition: (latitude, longitude) => context.setGeolocation({ latitude, longitude, accuracy: 10 }),
-    close: () => {
-      closing ??= (async () => {
-        openPhones.delete(phone);
-        await browser.close();
-        const findings = findSecrets(lines, await allIssuedSmsCodes());
-        if (findings.length > 0) throw new Error(describeFindings(findings));
-      })();
-      return closing;
-    },
-  };
-  return { phone, closeCalled: () => closing !== undefined };
 }
 
 function closeWithCurrentTest(phone: Phone, closeCalled: () => boolean): void {

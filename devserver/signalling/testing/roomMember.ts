@@ -102,7 +102,8 @@ export class RoomMember {
     this.socket.disconnect();
   }
 
-  private async createSendTransport(): Promise<types.Transport> {
+  /** Makes the send transport; produce() makes it when there is none yet. */
+  async createSendTransport(): Promise<types.Transport> {
     const params = paramsOf(await request(this.socket, 'createWebRtcTransport', { consumer: false }));
     if (!isTransportOptions(params)) throw new Error('No send transport');
     const transport = this.device.createSendTransport(params);

@@ -1,0 +1,144 @@
+// A phone without the test runner: a headless Chromium with fake media and GPS. The browser tests
+// wrap it (launchPhone) with their own closing and console checks; scripts use it as it is.
+import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
+import { type CameraLabels, cameraLabelsInitScript } from './cameraLabels';
+import { chromiumPath } from './chromiumPath';
+
+export interface LatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export interface PhoneOptions {
+  /** A playwright-core device name; an Android phone by default (the app starts only on phones). */
+  readonly device?: string;
+  /** The first geolocation fix; Seoul City Hall by default. */
+  readonly position?: LatLng;
+  /** More Chromium flags, e.g. a stricter autoplay policy. */
+  readonly extraArgs?: readonly string[];
+  /** The labels of the back and front fake cameras; English ones naming the fake device by default. */
+  readonly cameraLabels?: CameraLabels;
+  /** Storage to start from (a signed-in origin, say), as playwright's storageState gives it. */
+  readonly storageState?: Exclude<Parameters<Browser['newContext']>[0], undefined>['storageState'];
+}
+
+export interface Phone {
+  /** "phone-1", "phone-2", ... in launch order within the test: its failure report files carry it. */
+  readonly name: string;
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  /** The first page; open more with context.newPage() (their consoles are captured too). */
+  readonly page: Page;
+  /** Every console message and uncaught page error of every page so far, as "type: text". */
+  readonly consoleLines: readonly string[];
+  /** Resolves with the first console line (past or future) that matches. */
+  waitForConsoleLine(pattern: RegExp, timeoutMs?: number): Promise<string>;
+  /** Moves the emulated device; watchPosition fires on every move. */
+  setPosition(latitude: number, longitude: number): Promise<void>;
+  /** Closes the browser, then fails when a secret reached the console. Called for you inside a test. */
+  close(): Promise<void>;
+}
+
+export const defaultPosition: LatLng = { latitude: 37.5663, longitude: 126.9779 };
+
+const launchArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  '--use-fake-device-for-media-stream=device-count=3',
+  '--use-fake-ui-for-media-stream',
+];
+
+/**
+ * Launches the phone: Pixel 7 by default, ko-KR, Asia/Seoul, camera, microphone and geolocation
+ * granted. `checkConsole` runs after the browser closed and may fail the close.
+ */
+export async function openPhone(
+  name: string,
+  options: PhoneOptions = {},
+  checkConsole: (lines: readonly string[]) => Promise<void> = () => Promise.resolve(),
+): Promise<Phone> {
+  const deviceName = options.device ?? 'Pixel 7';
+  const device = devices[deviceName];
+  if (device === undefined) throw new Error(`Unknown device: ${deviceName}`);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...launchArgs, ...(options.extraArgs ?? [])],
+  });
+  try {
+    const { defaultBrowserType: _, ...contextOptions } = device;
+    const position = options.position ?? defaultPosition;
+    const context = await browser.newContext({
+      ...contextOptions,
+      locale: 'ko-KR',
+      timezoneId: 'Asia/Seoul',
+      permissions: ['camera', 'microphone', 'geolocation'],
+      geolocation: { ...position, accuracy: 10 },
+      ...(options.storageState === undefined ? {} : { storageState: options.storageState }),
+    });
+    // Under tsx, functions handed to the page call esbuild's name helper, which pages lack.
+    await context.addInitScript('globalThis.__name ??= (target) => target;');
+    const relabel = cameraLabelsInitScript(options.cameraLabels);
+    await context.addInitScript(relabel.script, relabel.arg);
+    return await phoneOver(name, browser, context, checkConsole);
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+}
+
+async function phoneOver(
+  name: string,
+  browser: Browser,
+  context: BrowserContext,
+  checkConsole: (lines: readonly string[]) => Promise<void>,
+): Promise<Phone> {
+  const lines: string[] = [];
+  const waiters = new Set<(line: string) => void>();
+  const record = (line: string) => {
+    lines.push(line);
+    for (const waiter of waiters) waiter(line);
+  };
+  context.on('console', (message) => record(`${message.type()}: ${message.text()}`));
+  context.on('weberror', (webError) => record(`pageerror: ${String(webError.error())}`));
+  const page = await context.newPage();
+
+  let closing: Promise<void> | undefined;
+  return {
+    name,
+    browser,
+    context,
+    page,
+    consoleLines: lines,
+    waitForConsoleLine: (pattern, timeoutMs = 10_000) => {
+      const seen = lines.find((line) => pattern.test(line));
+      if (seen !== undefined) return Promise.resolve(seen);
+      return new Promise((resolve, reject) => {
+        const waiter = (line: string) => {
+          if (!pattern.test(line)) return;
+          finish();
+          resolve(line);
+        };
+        const timer = setTimeout(() => {
+          finish();
+          reject(new Error(`No console line matched ${pattern} within ${timeoutMs} ms`));
+        }, timeoutMs);
+        const finish = () => {
+          clearTimeout(timer);
+          waiters.delete(waiter);
+        };
+        waiters.add(waiter);
+      });
+    },
+    setPosition: (latitude, longitude) => context.setGeolocation({ latitude, longitude, accuracy: 10 }),
+    close: () => {
+      closing ??= (async () => {
+        await browser.close();
+        await checkConsole(lines);
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,25 @@
+import type { Figure } from './figure';
+
+const decimals = (unit: string) => (unit === 'ms' || unit === 'bytes' || unit === 'count' ? 0 : 2);
+
+function shown(value: number, unit: string): string {
+  return Number.isFinite(value) ? value.toFixed(decimals(unit)) : String(value);
+}
+
+/** A Markdown table: figure, median, unit, the runs, a note. */
+export function figureTable(figures: readonly Figure[]): string {
+  const rows = figures.map((figure) => [
+    figure.name,
+    shown(figure.median, figure.unit),
+    figure.unit,
+    figure.runs.map((run) => shown(run, figure.unit)).join(' '),
+    figure.note ?? '',
+  ]);
+  const header = ['figure', 'median', 'unit', 'runs', 'note'];
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...rows.map((row) => (row[column] ?? '').length)),
+  );
+  const line = (cells: readonly string[]) =>
+    `| ${cells.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join(' | ')} |`;
+  return [line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join('\n');
+}
