@@ -29,7 +29,16 @@ async function servedBuild(local: LocalStack): Promise<PreviewServer> {
     define: envDefines(local.env),
     build: { outDir: benchBuildDir, emptyOutDir: true },
   };
-  await build(config);
+  // The dev servers started before set NODE_ENV to development, which would pull in the libraries'
+  // development builds: the production build needs its own.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ ...config, mode: 'production' });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   return preview({ ...config, preview: { host: '127.0.0.1', port: 0 } });
 }
 

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { type BenchStack, startBenchStack } from './benchStack';
 import { type Figure, figureOf } from './figure';
 import { floorRuns } from './figures/floor';
+import { firstVisitBytes, welcomeRuns } from './figures/routeSizes';
 import { figureTable } from './table';
 
 const resultsDir = fileURLToPath(new URL('../../bench-results/', import.meta.url));
@@ -16,6 +17,8 @@ interface Settings {
   readonly stayMinutes: number;
 }
 
+const kB = (bytes: readonly number[]) => bytes.map((value) => value / 1024);
+
 type Measure = (stack: BenchStack, settings: Settings) => Promise<Figure[]>;
 
 const measures: Record<string, Measure> = {
@@ -24,6 +27,15 @@ const measures: Record<string, Measure> = {
       'floor: bare client, report start to first video packet at the SFU',
       'ms',
       await floorRuns(stack, runs),
+    ),
+  ],
+  routes: async (stack, { runs }) => [
+    figureOf('JavaScript of the welcome route', 'kB gzip', kB(await welcomeRuns(stack, runs))),
+    figureOf(
+      'first visit by the chunk graph (entry and its static imports)',
+      'kB gzip',
+      kB([firstVisitBytes(stack.buildDir)]),
+      'one reading: the build is the same in every run',
     ),
   ],
 };

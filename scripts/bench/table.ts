@@ -1,6 +1,9 @@
 import type { Figure } from './figure';
 
-const decimals = (unit: string) => (unit === 'ms' || unit === 'bytes' || unit === 'count' ? 0 : 2);
+const decimals = (unit: string) => {
+  if (unit === 'kB gzip') return 1;
+  return unit === 'ms' || unit === 'bytes' || unit === 'count' ? 0 : 2;
+};
 
 function shown(value: number, unit: string): string {
   return Number.isFinite(value) ? value.toFixed(decimals(unit)) : String(value);
