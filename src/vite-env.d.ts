@@ -18,4 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_IOS_BUNDLE_ID?: string;
   /** reCAPTCHA Enterprise site key for App Check on the web; unset means no App Check in browsers. */
   readonly VITE_APPCHECK_SITE_KEY?: string;
+  /** Map tile URL template ({z}/{x}/{y}); unset means no tiles. */
+  readonly VITE_MAP_TILE_URL?: string;
+  /** Attribution shown with those tiles. */
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
 }

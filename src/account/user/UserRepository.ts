@@ -13,4 +13,9 @@ export class UserRepository {
   agreePolicies(policyIds: readonly number[]): Promise<void> {
     return this.api.agreePoliciesByIds(policyIds);
   }
+
+  /** Sends the person's own position to the server. */
+  updateLocation(latitude: number, longitude: number): Promise<void> {
+    return this.api.updateLocation(latitude, longitude);
+  }
 }

@@ -3,11 +3,10 @@ import { AuthRepository } from '../../account/auth/AuthRepository';
 import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
 import { UserRepository } from '../../account/user/UserRepository';
 import { ServiceProvider } from '../../core/state';
+import { LocationRepository } from '../../emergency/location/LocationRepository';
 import { RoomClient } from '../../media/room/RoomClient';
 import type { DynamicLinkSource, PendingDynamicLink } from '../../platform/dynamic-link';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
-import { LocationRepositoryPlaceholder } from '../startup/pendingServices';
-import type { LocationRepository } from '../startup/StartupEnvironment';
 import { AppView } from './AppView';
 
 export interface AppProps {
@@ -32,7 +31,7 @@ export function App(props: AppProps): ReactNode {
         [ChronicDiseaseRepository, chronicDiseaseRepository],
         [UserRepository, userRepository],
         [RoomClient, roomClient],
-        [LocationRepositoryPlaceholder, locationRepository],
+        [LocationRepository, locationRepository],
         [DynamicLinkBloc, dynamicLinkBloc],
       ] as const,
     [

@@ -5,8 +5,9 @@ import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseR
 import { UserRepository } from '../../account/user/UserRepository';
 import { MirelApi } from '../../core/api/MirelApi';
 import { setLogSink } from '../../core/log';
-import { ProviderContainer, ProviderNotOverriddenError } from '../../core/state';
+import { type Listenable, ProviderContainer, ProviderNotOverriddenError } from '../../core/state';
 import { MemoryBoxStore, openLocalStore } from '../../core/store';
+import { LocationRepository } from '../../emergency/location/LocationRepository';
 import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
 import { FakeMediaDevices } from '../../media/devices/FakeMediaDevices';
 import { RoomClient } from '../../media/room/RoomClient';
@@ -14,8 +15,8 @@ import { MediaSocket } from '../../media/socket/MediaSocket';
 import { FakeSignallingSocket } from '../../media/testing/FakeSignallingSocket';
 import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
 import { FakeDynamicLinkSource } from '../../platform/dynamic-link';
+import { FakeLocationService } from '../../platform/location';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
-import { LocationRepositoryPlaceholder } from '../startup/pendingServices';
 import { createRoot } from './createRoot';
 import {
   emergencyRepositoryProvider,
@@ -25,12 +26,12 @@ import {
 } from './repositoryProviders';
 
 describe('repository providers read outside the root', () => {
-  it.each([
+  it.each<[Listenable<unknown>, string]>([
     [webrtcRepositoryProvider, 'webrtcRepositoryProvider'],
     [emergencyRepositoryProvider, 'emergencyRepository'],
     [userRepositoryProvider, 'userRepository'],
     [locationRepositoryProvider, 'locationRepository'],
-  ] as const)('fail with the name %#', (provider, name) => {
+  ])('fail with the name %#', (provider, name) => {
     const container = new ProviderContainer();
     let thrown: unknown;
     try {
@@ -61,7 +62,7 @@ describe('the root view', () => {
       emergencyRepository: new EmergencyRepository(api),
       userRepository: new UserRepository(api),
       roomClient,
-      locationRepository: new LocationRepositoryPlaceholder(),
+      locationRepository: new LocationRepository(new FakeLocationService()),
       initialLink: undefined,
       dynamicLinks: new FakeDynamicLinkSource(),
     });

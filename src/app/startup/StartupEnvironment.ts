@@ -5,6 +5,7 @@ import type { ChronicDiseaseRepository } from '../../account/diseases/ChronicDis
 import type { UserRepository } from '../../account/user/UserRepository';
 import type { MirelApi } from '../../core/api/MirelApi';
 import type { BoxStore, LocalStore } from '../../core/store';
+import type { LocationRepository } from '../../emergency/location/LocationRepository';
 import type { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
 import type { RoomClient } from '../../media/room/RoomClient';
 import type { MediaSocket } from '../../media/socket/MediaSocket';
@@ -12,13 +13,12 @@ import type { AppAttestation } from '../../platform/app-check';
 import type { DeviceInfoSource } from '../../platform/device-info';
 import type { DynamicLinkSource } from '../../platform/dynamic-link';
 import type { RuntimePlatform } from '../../platform/runtime';
-import type { LocationRepositoryPlaceholder } from './pendingServices';
 
-export type LocationRepository = LocationRepositoryPlaceholder;
 export type {
   AuthRepository,
   ChronicDiseaseRepository,
   EmergencyRepository,
+  LocationRepository,
   MediaSocket,
   RoomClient,
   UserRepository,

@@ -10,6 +10,7 @@ import { defaultUser } from '../../core/model/defaultUser';
 import type { User } from '../../core/model/User';
 import { ValueSubject } from '../../core/state';
 import { MemoryBoxStore } from '../../core/store';
+import { LocationRepository } from '../../emergency/location/LocationRepository';
 import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
 import { FakeMediaDevices } from '../../media/devices/FakeMediaDevices';
 import { RoomClient } from '../../media/room/RoomClient';
@@ -21,9 +22,9 @@ import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
 import { FakeDeviceInfoSource } from '../../platform/device-info';
 import { FakeDynamicLinkSource } from '../../platform/dynamic-link';
 import { defaultFirebaseOptionsFrom, initializeDefaultFirebaseApp } from '../../platform/firebase';
+import { FakeLocationService } from '../../platform/location';
 import type { RuntimePlatform } from '../../platform/runtime';
 import { main } from './main';
-import { LocationRepositoryPlaceholder } from './pendingServices';
 import type { StartupEnvironment } from './StartupEnvironment';
 
 /** A sign-in repository whose user stream the test drives; nothing arrives unless the test adds it. */
@@ -133,7 +134,8 @@ function harness(
         roomClients.push(client);
         return record('room client', client);
       },
-      locationRepository: () => record('location repository', new LocationRepositoryPlaceholder()),
+      locationRepository: () =>
+        record('location repository', new LocationRepository(new FakeLocationService())),
     },
     installErrorHandlers: () => steps.push('error handlers'),
     render: (root) => {

@@ -5,6 +5,7 @@ import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseR
 import { UserRepository } from '../../account/user/UserRepository';
 import { MirelApi } from '../../core/api/MirelApi';
 import { localStorageBoxStore } from '../../core/store';
+import { LocationRepository } from '../../emergency/location/LocationRepository';
 import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
 import { BrowserMediaDevices } from '../../media/devices/BrowserMediaDevices';
 import { RoomClient } from '../../media/room/RoomClient';
@@ -14,9 +15,9 @@ import { firebaseAuthPortFor } from '../../platform/auth/firebaseAuthPort';
 import { createDeviceInfoSource } from '../../platform/device-info';
 import { createDynamicLinkSource } from '../../platform/dynamic-link';
 import { initializeDefaultFirebaseApp } from '../../platform/firebase';
+import { createLocationService } from '../../platform/location';
 import { currentPlatform } from '../../platform/runtime';
 import { installGlobalErrorHandlers, rootErrorCallbacks } from '../errors';
-import { LocationRepositoryPlaceholder } from './pendingServices';
 import type { StartupEnvironment } from './StartupEnvironment';
 
 /** The real services of a browser or WebView. */
@@ -36,7 +37,7 @@ export function webStartupEnvironment(container: HTMLElement): StartupEnvironmen
       emergencyRepository: (api) => new EmergencyRepository(api),
       userRepository: (api) => new UserRepository(api),
       roomClient: (mediaSocket) => new RoomClient({ mediaSocket, mediaDevices: new BrowserMediaDevices() }),
-      locationRepository: () => new LocationRepositoryPlaceholder(),
+      locationRepository: () => new LocationRepository(createLocationService()),
     },
     installErrorHandlers: () => {
       installGlobalErrorHandlers();

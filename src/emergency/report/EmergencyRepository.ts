@@ -1,6 +1,34 @@
 import type { MirelApi } from '../../core/api/MirelApi';
+import type { LatitudeAndLongitude } from '../../core/model/LatitudeAndLongitude';
+import { PathTraceApiType } from '../path-trace/PathTraceApiType';
 
 /** Reports, guardian calls, path traces and the people nearby, reached through the REST client. */
 export class EmergencyRepository {
   constructor(readonly api: MirelApi) {}
+
+  /** Opens a report at the position; gives the report id, which also names its media room. */
+  requestEmergency(latitude: number, longitude: number): Promise<string> {
+    return this.api.requestEmergency(latitude, longitude);
+  }
+
+  getPathTrace(id: string, kind: PathTraceApiType): Promise<LatitudeAndLongitude[]> {
+    return kind === PathTraceApiType.videoCall
+      ? this.api.getGuardianCallPathTrace(id)
+      : this.api.getEmergencyPathTrace(id);
+  }
+
+  /** Replaces the stored path with exactly these points. */
+  updatePathTrace(
+    id: string,
+    points: readonly LatitudeAndLongitude[],
+    kind: PathTraceApiType,
+  ): Promise<void> {
+    return kind === PathTraceApiType.videoCall
+      ? this.api.updateGuardianCallPathTrace(id, points)
+      : this.api.updateEmergencyPathTrace(id, points);
+  }
+
+  getNearbyUserCount(latitude: number, longitude: number): Promise<number> {
+    return this.api.getNearbyUserCount(latitude, longitude);
+  }
 }
