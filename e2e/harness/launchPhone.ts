@@ -17,6 +17,8 @@ export interface PhoneOptions {
   readonly device?: string;
   /** The first geolocation fix; Seoul City Hall by default. */
   readonly position?: LatLng;
+  /** More Chromium flags, e.g. a stricter autoplay policy. */
+  readonly extraArgs?: readonly string[];
 }
 
 export interface Phone {
@@ -57,7 +59,10 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
   const deviceName = options.device ?? 'Pixel 7';
   const device = devices[deviceName];
   if (device === undefined) throw new Error(`Unknown device: ${deviceName}`);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...launchArgs, ...(options.extraArgs ?? [])],
+  });
   try {
     const { defaultBrowserType: _, ...contextOptions } = device;
     const position = options.position ?? defaultPosition;

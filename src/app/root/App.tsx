@@ -4,6 +4,7 @@ import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseR
 import { UserRepository } from '../../account/user/UserRepository';
 import { ServiceProvider } from '../../core/state';
 import { LocationRepository } from '../../emergency/location/LocationRepository';
+import { RemoteAudioPlayback } from '../../media/audio/RemoteAudioPlayback';
 import { RoomClient } from '../../media/room/RoomClient';
 import type { DynamicLinkSource, PendingDynamicLink } from '../../platform/dynamic-link';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
@@ -19,7 +20,10 @@ export interface AppProps {
   readonly dynamicLinks: DynamicLinkSource;
 }
 
-/** Hands the five services down by type, and holds the one `DynamicLinkBloc`, made at once. */
+/**
+ * Hands the five services down by type, holds the one `DynamicLinkBloc`, made at once, and plays the
+ * room's received audio whatever page shows.
+ */
 export function App(props: AppProps): ReactNode {
   // Made on the first render and kept for the life of the process: never closed.
   const [dynamicLinkBloc] = useState(() => new DynamicLinkBloc(props.initialLink, props.dynamicLinks));
@@ -45,6 +49,7 @@ export function App(props: AppProps): ReactNode {
   );
   return (
     <ServiceProvider services={services}>
+      <RemoteAudioPlayback roomClient={roomClient} />
       <AppView />
     </ServiceProvider>
   );

@@ -4,4 +4,5 @@ export * from './components';
 export * from './insets';
 export * from './localization';
 export * from './overlay';
+export * from './pages';
 export * from './theme';

@@ -192,6 +192,21 @@ describe('closing', () => {
     expect(kit.states).toEqual(['connected - -']);
   });
 
+  it('keeps the room that a newer page joined when an older page closes', async () => {
+    const kit = await blocKit();
+    const newer = new ConnectionBloc(kit.client);
+    await kit.client.openDevices();
+    newer.add(ConnectionEvent.joinRoomRequested('r2', true));
+    await kit.settle(500);
+    expect(kit.client.activeProducers.value.all).toHaveLength(3);
+    kit.bloc.close();
+    await kit.settle();
+    expect(kit.client.activeProducers.value.all).toHaveLength(3);
+    expect(kit.platform.liveTracks).toHaveLength(3);
+    expect(newer.state.status).toBe(ConnectionStatus.joinedRoom);
+    newer.close();
+  });
+
   it('keeps the socket that a newer page uses when an older page closes', async () => {
     const kit = await blocKit();
     const newer = new ConnectionBloc(kit.client);

@@ -59,7 +59,7 @@ export class ConnectionBloc extends Bloc<ConnectionState, ConnectionEvent> {
 
   async #onJoinRoomRequested(reportedRoomId: string, isSender: boolean): Promise<void> {
     try {
-      await this.roomClient.joinRoom(reportedRoomId, isSender);
+      await this.roomClient.joinRoom(reportedRoomId, isSender, this.#page);
       this.emit(this.state.copyWith({ status: ConnectionStatus.joinedRoom, reportedRoomId }));
     } catch (error) {
       log(`connection bloc onJoinRoom error: ${String(error)}`);

@@ -17,12 +17,22 @@ import type { MediaDevicesPort } from './MediaDevicesPort';
 
 type Slot = ValueStream<LocalMediaStream | undefined>;
 
+/** The kinds of input a caller is about to capture: the only ones a permission prompt may ask for. */
+export interface CaptureKinds {
+  readonly audio: boolean;
+  readonly video: boolean;
+}
+
+const BOTH_KINDS: CaptureKinds = { audio: true, video: true };
+
 export class LocalMediaManager {
   readonly #devices = ValueSubject.seeded(MediaDeviceLists.empty);
   readonly #addedDevices = new BroadcastSubject<MediaDeviceLists>();
   readonly #microphone = new CaptureSlot('microphone');
   readonly #frontCamera = new CaptureSlot('frontCamera');
   readonly #backCamera = new CaptureSlot('backCamera');
+  // The kinds of the last request; a device change asks for no others.
+  #wanted: CaptureKinds = BOTH_KINDS;
 
   constructor(private readonly platform: MediaDevicesPort) {}
 
@@ -48,14 +58,18 @@ export class LocalMediaManager {
     return this.#backCamera.stream;
   }
 
-  /** Enumerates and publishes the lists; installs the device-change handler unless one is set. */
-  async refreshDevices(): Promise<void> {
+  /**
+   * Enumerates and publishes the lists; installs the device-change handler unless one is set.
+   * Inputs listed without ids are asked permission for only among the kinds in `wanted`.
+   */
+  async refreshDevices(wanted: CaptureKinds = BOTH_KINDS): Promise<void> {
+    this.#wanted = wanted;
     if (!this.platform.hasDeviceChangeHandler()) {
       this.platform.setDeviceChangeHandler(() => {
         this.onDeviceChange().catch(reportUncaught);
       });
     }
-    this.#devices.add(MediaDeviceLists.fromDevices(await this.#enumerateWithPermission()));
+    this.#devices.add(MediaDeviceLists.fromDevices(await this.#enumerateWithPermission(wanted)));
   }
 
   /** Captures the audio input of that id into `microphone`; a refused capture is only logged. */
@@ -134,7 +148,7 @@ export class LocalMediaManager {
   /** Runs on every device change the platform reports: publishes what was added. */
   async onDeviceChange(): Promise<void> {
     const old = this.#devices.value;
-    await this.refreshDevices();
+    await this.refreshDevices(this.#wanted);
     this.#addedDevices.add(this.#devices.value.minus(old));
   }
 
@@ -147,12 +161,12 @@ export class LocalMediaManager {
 
   // Until the page may capture, browsers list inputs without ids or labels. Asking once for the kinds
   // that lack them (and releasing that capture at once) makes the next enumeration complete.
-  async #enumerateWithPermission(): Promise<readonly MediaDeviceInfo[]> {
+  async #enumerateWithPermission(wanted: CaptureKinds): Promise<readonly MediaDeviceInfo[]> {
     const devices = await this.platform.enumerateDevices();
     const unnamed = (kind: string) =>
       devices.some((device) => device.kind === kind && device.deviceId === '');
-    const audio = unnamed('audioinput');
-    const video = unnamed('videoinput');
+    const audio = wanted.audio && unnamed('audioinput');
+    const video = wanted.video && unnamed('videoinput');
     if (!audio && !video) return devices;
     return (await this.#askPermission(audio, video)) ? this.platform.enumerateDevices() : devices;
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { recordLog } from '../testing/recordLog';
 import { FakeMediaDevices, fakeDevice } from './FakeMediaDevices';
 import { LocalMediaManager } from './LocalMediaManager';
@@ -116,6 +116,23 @@ describe('opening a set of devices', () => {
     const result = await open(devices, dualCamera, request);
     expect(result.opened).toEqual(opened);
     expect(result.lines).toEqual(logged);
+  });
+
+  it.each<[string, DeviceSetRequest, boolean]>([
+    ['the microphone only', { openBack: false, openFront: false }, false],
+    ['the microphone and a camera', { openBack: false }, true],
+  ])('asks permission for exactly what it opens: %s', async (_name, request, asksVideo) => {
+    const platform = new FakeMediaDevices([mic, back, front], { permitted: false });
+    const manager = new LocalMediaManager(platform);
+    await openDeviceSet(manager, true, request);
+    // A headset plugged in later, with the cameras still listed without ids.
+    platform.permitted = false;
+    platform.changeDevices([mic, fakeDevice('audioinput', 'Headset', 'm2'), back, front]);
+    await vi.waitFor(() => expect(manager.devices.value.audioInputs).toHaveLength(2));
+    const videoRequests = platform.requests.filter((constraints) => constraints.video);
+    expect(videoRequests.length > 0).toBe(asksVideo);
+    expect(platform.requests[0]).toEqual({ audio: true, video: asksVideo });
+    expect(manager.microphone.value?.device.label).toBe('Mic');
   });
 
   it('counts a refused back camera capture as opened: no front camera stands in', async () => {

@@ -14,7 +14,7 @@ export async function openDeviceSet(
   dualCameraEnabled: boolean,
   { openBack = true, openFront = true }: DeviceSetRequest = {},
 ): Promise<void> {
-  await manager.refreshDevices();
+  await manager.refreshDevices({ audio: true, video: openBack || openFront });
   try {
     await manager.openAnyMic();
   } catch (error) {

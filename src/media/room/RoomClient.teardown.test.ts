@@ -184,6 +184,33 @@ describe('one socket, several pages', () => {
     expect(kit.socket.sentOf('joinRoom')).toHaveLength(1);
   });
 
+  it('leaves the room of a newer page alone when an older page leaves, and tears down its own', async () => {
+    const kit = await roomKit();
+    const older = kit.client.registerPage();
+    await kit.client.openDevices();
+    const first = kit.client.joinRoom('room-1', true, older);
+    await kit.settle(500);
+    await first;
+    const newer = kit.client.registerPage();
+    const second = kit.client.joinRoom('room-2', true, newer);
+    await kit.settle(500);
+    await second;
+    expect(kit.client.activeProducers.value.all).toHaveLength(3);
+
+    await kit.client.leaveRoom(older);
+    kit.client.unregisterPage(older);
+    expect(kit.client.activeProducers.value.all).toHaveLength(3);
+    expect(kit.client.sendTransport?.closed).toBe(false);
+    expect(kit.platform.liveTracks).toHaveLength(3);
+    expect(kit.socket.sentOf('producerclose')).toEqual([]);
+    expect(kit.mediaSocket.status.value).toBe(ConnectionStatus.joinedRoom);
+
+    await kit.client.leaveRoom(newer);
+    expect(kit.client.activeProducers.value.all).toEqual([]);
+    expect(kit.platform.liveTracks).toEqual([]);
+    expect(kit.mediaSocket.status.value).toBe(ConnectionStatus.disconnected);
+  });
+
   it('does not disconnect for an older page while a newer page is open', async () => {
     const kit = await roomKit();
     const older = kit.client.registerPage();

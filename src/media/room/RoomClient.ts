@@ -156,13 +156,14 @@ export class RoomClient {
 
   /**
    * Joins a room; true once the SFU device is loaded (a sender's transport is still being made).
-   * Throws "Socket disconnected" at once while the socket is disconnected.
+   * Throws "Socket disconnected" at once while the socket is disconnected. A join of a registered
+   * `page` makes the room that page's: leaves of older pages then leave it alone.
    */
-  joinRoom(roomName: string, isSender: boolean): Promise<boolean> {
+  joinRoom(roomName: string, isSender: boolean, page?: number): Promise<boolean> {
     if (this.mediaSocket.status.value === ConnectionStatus.disconnected) throw new SocketDisconnectedError();
     // Without a running leave the join goes out now, so that a refusal is still thrown at once.
-    if (!this.#turns.isLeaving) return this.#sendJoin(roomName, isSender);
-    return this.#turns.afterLeave(() => this.#sendJoin(roomName, isSender));
+    if (!this.#turns.isLeaving) return this.#sendJoin(roomName, isSender, page);
+    return this.#turns.afterLeave(() => this.#sendJoin(roomName, isSender, page));
   }
 
   /** Makes the send transport unless one exists or is being made, then produces the open streams. */
@@ -295,7 +296,8 @@ export class RoomClient {
 
   /**
    * Resets the room, then disconnects the socket, unless a connect came after this leave was asked
-   * for or a page newer than `page` is open: then the socket is theirs.
+   * for or a page newer than `page` is open: then the socket is theirs. Does nothing at all when a
+   * page newer than `page` joined the room.
    */
   leaveRoom(page?: number): Promise<void> {
     return this.#turns.leave(
@@ -326,11 +328,12 @@ export class RoomClient {
     return this.#receiver.closeConsumers();
   }
 
-  #sendJoin(roomName: string, isSender: boolean): Promise<boolean> {
+  #sendJoin(roomName: string, isSender: boolean, page: number | undefined): Promise<boolean> {
     return new Promise<boolean>((resolve, reject) => {
       this.mediaSocket.joinRoom(
         roomName,
         (capabilities) => {
+          this.#turns.roomJoinedBy(page);
           this.#onRoomJoined(capabilities, isSender).then(resolve, reject);
         },
         reject,

@@ -1,12 +1,17 @@
+import { log } from '../../core/log';
+
 // Several pages share the one socket: a page that goes leaves the room while the next one connects.
 // Leaves run one after the other; connects, joins and device openings wait for the running leave;
-// and a leave only disconnects a socket that no newer page has taken over.
+// a leave only disconnects a socket that no newer page has taken over, and leaves alone a room that
+// a newer page joined.
 
 export class SocketTurns {
   #leaving: Promise<void> | undefined;
   #connects = 0;
   #nextPage = 1;
   readonly #openPages = new Set<number>();
+  // The page whose join the server acknowledged last.
+  #roomPage: number | undefined;
 
   get isLeaving(): boolean {
     return this.#leaving !== undefined;
@@ -21,6 +26,11 @@ export class SocketTurns {
 
   unregisterPage(page: number): void {
     this.#openPages.delete(page);
+  }
+
+  /** The room now belongs to `page` (undefined: to no page in particular). */
+  roomJoinedBy(page: number | undefined): void {
+    this.#roomPage = page;
   }
 
   /** Connects now, or once the running leave has ended. */
@@ -40,10 +50,16 @@ export class SocketTurns {
   /**
    * Runs `teardown` after any earlier leave, then `disconnect` unless a connect came after this leave
    * was asked for or a page newer than `page` is open. The disconnect runs also when the teardown fails.
+   * When a page newer than `page` joined the room, the leave does nothing: the room is that page's.
    */
   leave(teardown: () => Promise<void>, disconnect: () => void, page?: number): Promise<void> {
     const connects = this.#connects;
     const leaving = this.afterLeave(async () => {
+      if (page !== undefined && this.#roomPage !== undefined && this.#roomPage > page) {
+        log(`leaveRoom() of page ${page} skipped: the room belongs to page ${this.#roomPage}`);
+        return;
+      }
+      this.#roomPage = undefined;
       try {
         await teardown();
       } finally {

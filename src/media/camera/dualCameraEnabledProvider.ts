@@ -1,0 +1,8 @@
+import { webrtcRepositoryProvider } from '../../app/root/repositoryProviders';
+import { Provider } from '../../core/state';
+
+/** Whether both cameras may stream at once (set once at start-up). */
+export const dualCameraEnabledProvider = new Provider<boolean>(
+  (ref) => ref.watch(webrtcRepositoryProvider).dualCameraEnabled,
+  { name: 'dualCameraEnabledProvider' },
+);
