@@ -152,6 +152,23 @@ describe('no leaked captures', () => {
     expect(platform.liveTracks).toEqual([manager.microphone.value?.track]);
   });
 
+  it('hands each replaced capture over before stopping it, one replacement at a time', async () => {
+    const usb = fakeDevice('audioinput', 'USB Mic', 'm3');
+    const { platform, manager } = await managerWith([mic, headset, usb]);
+    const handovers: string[] = [];
+    manager.setStreamHandover(async (replaced, next) => {
+      await Promise.resolve();
+      handovers.push(`${replaced.device.label} (${replaced.track.readyState}) -> ${next.device.label}`);
+    });
+    await manager.openMic('m1');
+    platform.holdCaptures = true;
+    const opens = [manager.openMic('m2'), manager.openMic('m3')];
+    platform.deliverHeldCaptures();
+    await Promise.all(opens);
+    expect(handovers).toEqual(['Mic (live) -> Headset', 'Headset (live) -> USB Mic']);
+    expect(platform.liveTracks.map((track) => track.label)).toEqual(['USB Mic']);
+  });
+
   it('stops a capture that finishes after its slot was stopped', async () => {
     const { platform, manager } = await managerWith();
     platform.holdCaptures = true;

@@ -8,7 +8,7 @@ import {
   ValueSubject,
 } from '../../core/state';
 import { tracksOf } from './CapturedStream';
-import { CaptureSlot } from './CaptureSlot';
+import { CaptureSlot, type StreamHandover } from './CaptureSlot';
 import { FacingMode } from './FacingMode';
 import type { LocalMediaStream } from './LocalMediaStream';
 import type { MediaDeviceInfo } from './MediaDeviceInfo';
@@ -56,6 +56,14 @@ export class LocalMediaManager {
 
   get backCamera(): Slot {
     return this.#backCamera.stream;
+  }
+
+  /**
+   * Sets what runs before a slot's stream is replaced by a capture of another device (the room client
+   * moves its producer to the new track): the replaced stream is stopped only after that.
+   */
+  setStreamHandover(handover: StreamHandover): void {
+    for (const slot of [this.#microphone, this.#frontCamera, this.#backCamera]) slot.handover = handover;
   }
 
   /**

@@ -281,6 +281,68 @@ describe('switching devices', () => {
   });
 });
 
+describe('opening the devices again while sending', () => {
+  /** Sending with a plugged-in headset as the microphone. */
+  async function sendingWithHeadset() {
+    const kit = await roomKit();
+    await sendingRoom(kit);
+    kit.platform.changeDevices([...kit.platform.devices, phoneDevices.headset]);
+    await kit.settle();
+    const producer = kit.client.activeProducers.value.microphone?.producer;
+    expect(producer?.track?.label).toBe('Headset Mic');
+    return { kit, producer, headsetTrack: producer?.track };
+  }
+
+  it('stops nothing that is being sent when the devices stay the same', async () => {
+    const kit = await roomKit();
+    await sendingRoom(kit);
+    const sent = kit.client.activeProducers.value.all.map(({ producer }) => producer.track);
+    await kit.client.openDevices();
+    await kit.settle(500);
+    expect(kit.client.activeProducers.value.all.map(({ producer }) => producer.track)).toEqual(sent);
+    expect(sent.every((track) => track?.readyState === 'live')).toBe(true);
+    expect(kit.platform.liveTracks).toHaveLength(3);
+  });
+
+  it('moves the producer to the newly opened microphone before it stops the one it sent', async () => {
+    const { kit, producer, headsetTrack } = await sendingWithHeadset();
+    const stateAtReplace: string[] = [];
+    if (producer !== undefined) {
+      const replaceTrack = producer.replaceTrack.bind(producer);
+      vi.spyOn(producer, 'replaceTrack').mockImplementation((options) => {
+        stateAtReplace.push(headsetTrack?.readyState ?? 'none');
+        return replaceTrack(options);
+      });
+    }
+    await kit.client.openDevices();
+    await kit.settle(500);
+    const microphone = kit.client.activeProducers.value.microphone;
+    expect(microphone?.producer).toBe(producer);
+    expect(producer?.track).toBe(kit.manager.microphone.value?.track);
+    expect(producer?.track?.readyState).toBe('live');
+    expect(stateAtReplace).toEqual(['live']);
+    expect(headsetTrack?.readyState).toBe('ended');
+    expect(kit.client.activeDevices.value.microphone).toBe(phoneDevices.mic);
+    expect(kit.platform.liveTracks).toHaveLength(3);
+    expect(kit.socket.sentOf('producerclose')).toHaveLength(1);
+  });
+
+  it('keeps sending the old capture when the producer cannot take the new one', async () => {
+    const uncaught = catchUncaught();
+    const { kit, producer, headsetTrack } = await sendingWithHeadset();
+    if (producer !== undefined)
+      vi.spyOn(producer, 'replaceTrack').mockRejectedValue(new Error('InvalidStateError: closed'));
+    await kit.client.openDevices();
+    await kit.settle(500);
+    expect(producer?.track).toBe(headsetTrack);
+    expect(kit.manager.microphone.value?.track).toBe(headsetTrack);
+    expect(headsetTrack?.readyState).toBe('live');
+    expect(kit.platform.liveTracks).toHaveLength(3);
+    expect(kit.logs.some((line) => line.startsWith('openMic() :Error: InvalidStateError'))).toBe(true);
+    expect(uncaught).toEqual([]);
+  });
+});
+
 describe('ActiveDevices', () => {
   it('counts two devices of equal id and kind as equal, whatever their labels', () => {
     const mic = ProducerSource.microphone;

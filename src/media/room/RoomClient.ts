@@ -93,6 +93,7 @@ export class RoomClient {
     mediaSocket.onNewProducer((id) => this.#receiver.consumeNewProducer(id));
     mediaSocket.onProducerClosed((id) => this.#receiver.removeClosedProducer(id));
     mediaSocket.onSocketDisconnect(() => this.#dropRoomMedia());
+    this.localMediaManager.setStreamHandover((replaced, next) => this.#moveProducer(replaced, next));
     this.localMediaManager.addedDevices.listen((added) => {
       this.onDevicesAdded(added).catch(reportUncaught);
     });
@@ -452,6 +453,18 @@ export class RoomClient {
     log(`producer added: ${device}`);
     this.#activeProducers.add(this.#activeProducers.value.withSlot(source, roomProducer));
     this.#activeDevices.add(this.#activeDevices.value.withSlot(source, device));
+  }
+
+  // A capture that replaces the one a producer sends takes its place on that producer before the old
+  // capture is stopped, so that a re-open never leaves a producer sending an ended track.
+  async #moveProducer(replaced: LocalMediaStream, next: LocalMediaStream): Promise<void> {
+    const source = producerSourceOf(next.device);
+    const sending = this.#activeProducers.value.of(source);
+    if (sending === undefined || sending.producer.closed || sending.producer.track !== replaced.track) return;
+    await sending.producer.replaceTrack({ track: next.track });
+    log(`producer ${sending.producer.id} now sends ${next.device}`);
+    sending.unwatch();
+    this.#onProducerAdded(new RoomProducer(sending.producer, source, next.device));
   }
 
   #closeSendTransport(): void {
