@@ -219,3 +219,91 @@ describe('closing', () => {
     expect(kit.socket.disconnectCalls).toBe(1);
   });
 });
+
+describe('a sender room through drops of the socket', () => {
+  async function resumingKit() {
+    const kit = await roomKit();
+    const bloc = new ConnectionBloc(kit.client, { resumeSenderRoom: true });
+    const states: string[] = [];
+    bloc.stream.listen((state) => states.push(text(state)));
+    await kit.client.openDevices();
+    bloc.add(ConnectionEvent.joinRoomRequested('r1', true));
+    await kit.settle(600);
+    return { ...kit, bloc, states };
+  }
+  const joinsOf = (kit: RoomKit) =>
+    kit.socket.sentOf('joinRoom').map((sent) => (sent.payload as { roomName: string }).roomName);
+
+  it('keeps the room id while the socket is down and joins the room as sender again once it is back', async () => {
+    const kit = await resumingKit();
+    kit.socket.drop();
+    await kit.settle();
+    expect(kit.bloc.state.reportedRoomId).toBe('r1');
+    kit.socket.acceptConnection();
+    await kit.settle(600);
+    expect(kit.states).toEqual([
+      'connected - -',
+      'joinedRoom - -',
+      'joinedRoom r1 -',
+      'disconnected r1 -',
+      'connected r1 -',
+      'joinedRoom r1 -',
+    ]);
+    expect(joinsOf(kit)).toEqual(['r1', 'r1']);
+    // Microphone and both cameras go out again on the new send transport.
+    expect(kit.producedLabels()).toHaveLength(6);
+  });
+
+  it('tries again after a drop during the new join, and stops at a disconnect request', async () => {
+    const kit = await resumingKit();
+    kit.socket.drop();
+    kit.sfu.held.add('joinRoom');
+    kit.socket.acceptConnection();
+    await kit.settle();
+    kit.socket.drop();
+    await kit.settle();
+    kit.sfu.held.delete('joinRoom');
+    kit.socket.acceptConnection();
+    await kit.settle(600);
+    expect(kit.bloc.state.status).toBe(ConnectionStatus.joinedRoom);
+    expect(joinsOf(kit)).toEqual(['r1', 'r1', 'r1']);
+
+    kit.socket.drop();
+    await kit.settle();
+    kit.bloc.add(ConnectionEvent.disconnectRequested());
+    await kit.settle();
+    expect(kit.states.at(-1)).toBe('disconnected - -');
+    kit.socket.acceptConnection();
+    await kit.settle(600);
+    expect(joinsOf(kit)).toEqual(['r1', 'r1', 'r1']);
+    expect(kit.states.at(-1)).toBe('connected - -');
+  });
+
+  it('ends the room with the error text when the new join is refused', async () => {
+    const kit = await resumingKit();
+    kit.socket.drop();
+    await kit.settle();
+    kit.socket.answerer = () => ({ error: 'Not allowed to join this room' });
+    kit.socket.acceptConnection();
+    await kit.settle(600);
+    expect(kit.states.slice(-3)).toEqual(['disconnected r1 -', 'connected r1 -', 'connected - error']);
+  });
+
+  it.each([
+    ['a watcher room', { resumeSenderRoom: true }, false],
+    ['a sender room of a bloc that does not resume', {}, true],
+  ])('does not resume %s', async (_name, options, isSender) => {
+    const kit = await roomKit();
+    const bloc = new ConnectionBloc(kit.client, options);
+    await kit.client.openDevices();
+    bloc.add(ConnectionEvent.joinRoomRequested('r1', isSender));
+    await kit.settle(600);
+    kit.socket.drop();
+    await kit.settle();
+    expect(bloc.state.reportedRoomId).toBeUndefined();
+    kit.socket.acceptConnection();
+    await kit.settle(600);
+    expect(joinsOf(kit)).toEqual(['r1']);
+    bloc.close();
+  });
+});
