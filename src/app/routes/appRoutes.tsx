@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { Outlet, type RouteObject } from 'react-router';
 import { AgreementPage } from '../../account/policies/AgreementPage';
+import HomePage from '../../emergency/home/HomePage';
 import { RouteErrorBoundary } from '../errors';
 import { AuthRouterPage } from './AuthRouterPage';
 import { HomeRouterPage } from './HomeRouterPage';
 import {
   ContactsRegistrationScreen,
   EmergencyMessageFormsScreen,
-  HomePage,
   LoginPage,
   SettingsPage,
   SignupFormPage,

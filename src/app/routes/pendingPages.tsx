@@ -1,7 +1,6 @@
 // Pages whose features have not landed yet: each shows its route's name and arguments, so that
 // routing can be seen and tested; the feature's page takes its place in the route table.
 import type { ReactNode } from 'react';
-import { HomeRouteArgs } from './HomeRouteArgs';
 import { LoginRouteArgs } from './LoginRouteArgs';
 import { RouteName } from './RouteName';
 
@@ -23,6 +22,3 @@ export const ContactsRegistrationScreen = () => <PendingPage route={RouteName.Co
 export const SettingsPage = () => <PendingPage route={RouteName.SettingsRoute} />;
 export const EmergencyMessageFormsScreen = () => <PendingPage route={RouteName.EmergencyMessageFormsRoute} />;
 
-export function HomePage(props: { readonly roomId: string; readonly enableMicrophone: boolean | undefined }) {
-  return <PendingPage route={RouteName.HomeRoute} args={String(new HomeRouteArgs(props))} />;
-}
