@@ -13,6 +13,7 @@ import { apiPrefix, handleApiRequest } from './rest/handleApiRequest';
 import type { ServerContext } from './ServerContext';
 import { attachSignalling } from './signalling';
 import { DevState } from './store/DevState';
+import { tilePrefix, writeTile } from './tiles/plainTile';
 
 export interface DevServerOptions {
   host?: string;
@@ -94,6 +95,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       await handleApiRequest(context, request, response, url);
     } else if (url.pathname.startsWith(`${controlPrefix}/`)) {
       await handleControlRequest(controlRouter, request, response, url);
+    } else if (url.pathname.startsWith(tilePrefix)) {
+      writeTile(request.method ?? 'GET', url.pathname, response);
     } else {
       writeReply(response, { status: 404, body: { error: `nothing at ${url.pathname}` } });
     }

@@ -12,6 +12,8 @@ export interface AppEnv {
   readonly VITE_SIGNALLING_URL: string;
   readonly VITE_AUTH_EMULATOR_ORIGIN: string;
   readonly VITE_FIREBASE_PROJECT_ID: string;
+  readonly VITE_MAP_TILE_URL: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION: string;
 }
 
 export function appEnv(input: AppEnvInput): AppEnv {
@@ -20,6 +22,9 @@ export function appEnv(input: AppEnvInput): AppEnv {
     VITE_SIGNALLING_URL: input.devServerUrl,
     VITE_AUTH_EMULATOR_ORIGIN: input.authEmulatorOrigin,
     VITE_FIREBASE_PROJECT_ID: input.projectId,
+    // The stand-in's one plain tile: no run needs the internet.
+    VITE_MAP_TILE_URL: `${input.devServerUrl}/tiles/{z}/{x}/{y}.png`,
+    VITE_MAP_TILE_ATTRIBUTION: 'stand-in tiles',
   };
 }
 

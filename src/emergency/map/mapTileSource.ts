@@ -9,10 +9,13 @@ export interface MapTileSource {
 
 /** The configured source, or undefined when none is set (the map then draws its lines on a blank ground). */
 export function mapTileSource(
-  settings: { readonly VITE_MAP_TILE_URL?: string; readonly VITE_MAP_TILE_ATTRIBUTION?: string } = import.meta
-    .env,
+  settings: Readonly<Record<string, unknown>> = import.meta.env,
 ): MapTileSource | undefined {
-  const urlTemplate = settings.VITE_MAP_TILE_URL?.trim();
-  if (!urlTemplate) return undefined;
-  return { urlTemplate, attribution: settings.VITE_MAP_TILE_ATTRIBUTION ?? '' };
+  const text = (name: string) => {
+    const value = settings[name];
+    return typeof value === 'string' ? value.trim() : '';
+  };
+  const urlTemplate = text('VITE_MAP_TILE_URL');
+  if (urlTemplate === '') return undefined;
+  return { urlTemplate, attribution: text('VITE_MAP_TILE_ATTRIBUTION') };
 }

@@ -18,9 +18,17 @@ function dataUrl(bytes: Uint8Array): string {
   return `data:image/png;base64,${btoa(binary)}`;
 }
 
-/** A marker image standing on its bottom centre, its info window anchored at its top centre. */
-export function markerIconFromPng(bytes: Uint8Array): MarkerIcon {
-  const { width, height } = pngSize(bytes);
+/**
+ * A marker image standing on its bottom centre, its info window anchored at its top centre. Its pixels
+ * are the screen's own pixels, as a native map draws marker images, not CSS pixels.
+ */
+export function markerIconFromPng(
+  bytes: Uint8Array,
+  pixelRatio: number = globalThis.devicePixelRatio || 1,
+): MarkerIcon {
+  const size = pngSize(bytes);
+  const width = size.width / pixelRatio;
+  const height = size.height / pixelRatio;
   return icon({
     iconUrl: dataUrl(bytes),
     iconSize: [width, height],

@@ -52,11 +52,11 @@ describe('loadPngBytesFromAsset', () => {
 });
 
 describe('the marker image', () => {
-  it('stands on its bottom centre with its info window at the top centre', () => {
-    const { options } = markerIconFromPng(pngHeader(180, 200));
-    expect(options.iconSize).toEqual([180, 200]);
-    expect(options.iconAnchor).toEqual([90, 200]);
-    expect(options.popupAnchor).toEqual([0, -200]);
+  it('stands on its bottom centre with its info window at the top centre, in screen pixels', () => {
+    const { options } = markerIconFromPng(pngHeader(180, 200), 2);
+    expect(options.iconSize).toEqual([90, 100]);
+    expect(options.iconAnchor).toEqual([45, 100]);
+    expect(options.popupAnchor).toEqual([0, -100]);
     expect(options.iconUrl).toMatch(/^data:image\/png;base64,/);
     expect(() => markerIconFromPng(new Uint8Array([1, 2, 3]))).toThrow('Not a PNG image');
   });

@@ -1,6 +1,7 @@
 import type { GeolocationPlugin } from '@capacitor/geolocation';
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserLocationService } from './BrowserLocationService';
+import { createLocationService } from './createLocationService';
 import { FakeLocationService } from './FakeLocationService';
 import { greatCircleMetres } from './greatCircleMetres';
 import { LocationPermission } from './LocationPermission';
@@ -105,6 +106,16 @@ describe('the browser location service', () => {
     expect(errors.map(String)).toEqual(['Error: Position error 3: Timeout expired']);
     watch.cancel();
     expect(geolocation.clearWatch).toHaveBeenCalledWith(7);
+  });
+});
+
+describe('the service a build gets', () => {
+  // The plugin's own permission request fails on the web: a browser never reaches it.
+  it.each([
+    [false, BrowserLocationService],
+    [true, NativeLocationService],
+  ])('in a native shell: %s', (native, type) => {
+    expect(createLocationService(native)).toBeInstanceOf(type);
   });
 });
 
