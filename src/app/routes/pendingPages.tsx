@@ -21,4 +21,3 @@ export const SignupFormPage = () => <PendingPage route={RouteName.SignupFormRout
 export const ContactsRegistrationScreen = () => <PendingPage route={RouteName.ContactsRegistrationRoute} />;
 export const SettingsPage = () => <PendingPage route={RouteName.SettingsRoute} />;
 export const EmergencyMessageFormsScreen = () => <PendingPage route={RouteName.EmergencyMessageFormsRoute} />;
-

@@ -13,6 +13,8 @@ import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
 import { FakeDynamicLinkSource, type PendingDynamicLink } from '../../platform/dynamic-link';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
 import { type AppRouter, createMemoryAppRouter } from './AppRouter';
+import { HomeRouteArgs } from './HomeRouteArgs';
+import { RouteName } from './RouteName';
 
 // The whole app's first renders build every style: under a loaded test run they take seconds.
 configure({ asyncUtilTimeout: 5000 });
@@ -47,6 +49,17 @@ export interface RenderedApp {
   readonly links: FakeDynamicLinkSource;
   /** Delivers a later link with the given path and query on this page's origin. */
   pushLink(pathAndQuery: string): PendingDynamicLink;
+}
+
+/**
+ * Stands in for the home page in routing tests (mocked in by the test file): shows the route's
+ * arguments, so that what the router opened can be read.
+ */
+export function HomePageStandIn(props: {
+  readonly roomId: string;
+  readonly enableMicrophone: boolean | undefined;
+}) {
+  return <section data-testid={RouteName.HomeRoute}>{String(new HomeRouteArgs(props))}</section>;
 }
 
 /** Renders the whole route table with the given user (undefined: signed out; omitted: not settled). */

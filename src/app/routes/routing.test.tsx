@@ -9,6 +9,11 @@ import { User } from '../../core/model/User';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
 import { renderApp, startPolicyServer } from './routerTestKit';
 
+// The router's own behaviour: the home page itself has its own tests.
+vi.mock('../../emergency/home/HomePage', async () => ({
+  default: (await import('./routerTestKit')).HomePageStandIn,
+}));
+
 const { server, seen } = startPolicyServer();
 const policyRequests = () => seen.filter((request) => request.path === '/policy/agree');
 
