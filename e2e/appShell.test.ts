@@ -1,14 +1,12 @@
 import { expect, it } from 'vitest';
 import { launchPhone, localStackUrls } from './harness';
 
-// With nobody signed in, the empty stored token still counts as authenticated: the user read is
-// refused (first try and the two repeats of the no-user road) and logged; the sign-in state, which
-// leaves errors of the user stream to the handler of uncaught errors, logs them once more.
-// Nothing else may fail.
+// With nobody signed in, the empty stored token still counts as authenticated at start: the user
+// read is refused (first try and its one repeat with the empty token, which signs nobody in) and
+// only logged; the browser reports the refusals as well. Nothing else may fail.
 const expectedWhenSignedOut = [
   /^error: Failed to load resource: the server responded with a status of 401/,
   /^log: MirelApi getUserInfo\(\) error: HTTPError: .*401.*\/api\/user$/,
-  /^log: HTTPError: .*401.*\/api\/user\n/,
 ];
 
 it('opens the app shell on a phone; signed out, only the user read is refused', async () => {

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { readdir, readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { fakeCameraLabels, launchPhone, localStackUrls, type Phone, smsCodeFor } from './harness';
+import { closeLeftPhones, saveFailureReport } from './harness/launchPhone';
 
 async function openBlank(phone: Phone): Promise<void> {
   await phone.page.goto(`${localStackUrls().fixturesUrl}/blank.html`);
@@ -75,6 +78,8 @@ describe('launchPhone', () => {
   it.each([
     ['a bearer token', 'authorization: bearer eyJhbGciOiJub25lIn0.eyJzdWIiOiIxIn0.', /bearer token/],
     ['a national identity number', 'id 900101-1234567', /national identity number/],
+    ['the first part of a national identity number', 'typed 900101-1', /national identity number/],
+    ['a phone number', 'verifyPhoneNumber(+821055509002)', /phone number/],
   ])('fails on close when %s reached the console', async (_, text, message) => {
     const phone = await launchPhone();
     await openBlank(phone);
@@ -82,5 +87,45 @@ describe('launchPhone', () => {
     await phone.waitForConsoleLine(/log: /);
 
     await expect(phone.close()).rejects.toThrow(message);
+  });
+
+  it('writes the failure report of each of two phones in one test to files of its own', async (context) => {
+    const resultsDir = join(process.cwd(), 'test-results');
+    const test = `${context.task.file.name}-${context.task.name}`.replace(/[^\w.-]+/g, '_').slice(0, 150);
+    const consoleFiles = async () =>
+      (await readdir(resultsDir).catch(() => [])).filter(
+        (file) => file.startsWith(test) && file.endsWith('.console.txt'),
+      );
+    for (const file of await consoleFiles()) await rm(join(resultsDir, file));
+    const phones = [await launchPhone(), await launchPhone()];
+    for (const phone of phones) {
+      await openBlank(phone);
+      await phone.page.evaluate((name) => console.log(`report of ${name}`), phone.name);
+      await phone.waitForConsoleLine(/report of/);
+      await saveFailureReport(phone, context);
+    }
+    const reports = await Promise.all(
+      (await consoleFiles()).sort().map(async (file) => {
+        const text = await readFile(join(resultsDir, file), 'utf8');
+        return text.split('\n').filter((line) => line.includes('report of'));
+      }),
+    );
+    expect(reports).toEqual([['log: report of phone-1'], ['log: report of phone-2']]);
+  });
+});
+
+describe('a phone launched outside a test', () => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await launchPhone();
+  });
+
+  it('has its console checked when the phones left open are closed at the end of the file', async () => {
+    await openBlank(phone);
+    await phone.page.evaluate(() => console.log('guardian 010-5550-9003'));
+    await phone.waitForConsoleLine(/guardian/);
+
+    await expect(closeLeftPhones()).rejects.toThrow(/phone number/);
+    expect(phone.browser.isConnected()).toBe(false);
   });
 });

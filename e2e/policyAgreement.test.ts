@@ -2,24 +2,10 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_POLICY_SITE_ADDRESS } from '../src/account/policies/policySiteAddress';
-import { controlCall, launchPhone, localStackUrls, type Phone, smsCodeFor } from './harness';
+import { controlCall, launchPhone, localStackUrls, type Phone, signInOnAppOrigin } from './harness';
 import { asRecord } from './jsonReading';
 
 const resultsDir = join(process.cwd(), 'test-results');
-
-/**
- * Signs a new number in through the app's own sign-in repository, on a page of the app's origin:
- * the saved sign-in is then the app's, and the app opened afterwards finds it.
- */
-async function signInOnAppOrigin(phone: Phone, phoneNumber: string): Promise<void> {
-  await phone.page.goto(`${localStackUrls().appUrl}/e2e/fixtures/app-sign-in.html`);
-  await phone.page.waitForFunction(() => 'appSignIn' in window);
-  await phone.page.evaluate(() => window.appSignIn.started);
-  await phone.page.evaluate((number) => window.appSignIn.sendCode(number), phoneNumber);
-  const code = await smsCodeFor(phoneNumber);
-  await phone.page.evaluate((smsCode) => window.appSignIn.confirm(smsCode), code);
-  await phone.page.waitForFunction(() => window.appSignIn.authState() === 'authenticated');
-}
 
 async function policyRequests(): Promise<{ method: unknown; body: unknown; status: unknown }[]> {
   const list = asRecord(await controlCall('GET', '/requests')).requests;

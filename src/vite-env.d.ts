@@ -22,4 +22,6 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL?: string;
   /** Attribution shown with those tiles. */
   readonly VITE_MAP_TILE_ATTRIBUTION?: string;
+  /** Time limit of one REST call in milliseconds (default 20000). */
+  readonly VITE_API_TIMEOUT_MS?: string;
 }

@@ -47,19 +47,37 @@ describe('REST endpoints', () => {
     if (stored !== undefined) {
       stored.additionalInfo.clinic = '서울병원';
     }
+    // The body replaces the medical information: a value sent back stays, null clears.
     const info = await t.api('PATCH', '/user/additionalInfo', {
       as: me,
       body: {
         chronicDisease: '고혈압,천식',
-        clinic: null,
+        clinic: '서울병원',
         clinicContact: null,
-        insurance: null,
+        insurance: '국민건강보험',
         insuranceContact: null,
       },
     });
     expect(info.json).toEqual({
       chronicDisease: '고혈압,천식',
       clinic: '서울병원',
+      clinicContact: null,
+      insurance: '국민건강보험',
+      insuranceContact: null,
+    });
+    const cleared = await t.api('PATCH', '/user/additionalInfo', {
+      as: me,
+      body: {
+        chronicDisease: '천식',
+        clinic: null,
+        clinicContact: null,
+        insurance: null,
+        insuranceContact: null,
+      },
+    });
+    expect(cleared.json).toEqual({
+      chronicDisease: '천식',
+      clinic: null,
       clinicContact: null,
       insurance: null,
       insuranceContact: null,

@@ -9,9 +9,14 @@ import { type ApiRouter, done } from './ApiHandler';
 const optionalText = (object: Record<string, unknown>, key: string): string | null | undefined =>
   readOptional(object, key, (o, k) => readString(o, k, 500));
 
-// The four the client never edits, and all five, which every PATCH of the medical information carries.
-const keptInfoKeys = ['clinic', 'clinicContact', 'insurance', 'insuranceContact'] as const;
-const additionalInfoKeys = ['chronicDisease', ...keptInfoKeys] as const;
+// All five keys, which every PATCH of the medical information carries.
+const additionalInfoKeys = [
+  'chronicDisease',
+  'clinic',
+  'clinicContact',
+  'insurance',
+  'insuranceContact',
+] as const;
 
 // The client writes birth dates as "1990-01-02 00:00:00.000"; the T form is only for the User JSON.
 const writtenDate = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/;
@@ -49,7 +54,7 @@ export function addUserRoutes(router: ApiRouter): void {
     return ok(userJson(state, user));
   });
 
-  // The client edits only the diseases and sends the other four as null: null keeps what is stored.
+  // The body replaces the medical information: null clears a value.
   router.add('PATCH', '/user/additionalInfo', ({ user, body }) => {
     const input = readObject(body);
     const missing = additionalInfoKeys.filter((key) => !(key in input));
@@ -58,13 +63,12 @@ export function addUserRoutes(router: ApiRouter): void {
         `every key of the medical information is required (null for none): ${missing.join(', ')}`,
       );
     }
-    const chronicDisease = optionalText(input, 'chronicDisease');
     const info = user.additionalInfo;
-    if (chronicDisease !== undefined) {
-      info.chronicDisease = chronicDisease;
-    }
-    for (const key of keptInfoKeys) {
-      info[key] = optionalText(input, key) ?? info[key];
+    for (const key of additionalInfoKeys) {
+      const value = optionalText(input, key);
+      if (value !== undefined) {
+        info[key] = value;
+      }
     }
     return ok(additionalInfoJson(info));
   });

@@ -1,15 +1,18 @@
-// Chromium's fake cameras are called fake_device_0..2; the app tells cameras apart by "front"/"back"
-// in the label. Device 1 is a depth camera that sends nothing, so 0 and 2 play the two cameras.
+// Chromium's fake cameras are called fake_device_0..2; the app tells cameras apart by the side the
+// label names ("front"/"back", or Korean "전면"/"후면"). Device 1 is a depth camera that sends nothing, so 0 and 2 play the two cameras.
 
-export const fakeCameraLabels = {
+export interface CameraLabels {
+  readonly back: string;
+  readonly front: string;
+}
+
+export const fakeCameraLabels: CameraLabels = {
   back: 'Back camera (fake_device_0)',
   front: 'Front camera (fake_device_2)',
-} as const;
-
-const relabelling: Readonly<Record<string, string>> = {
-  fake_device_0: fakeCameraLabels.back,
-  fake_device_2: fakeCameraLabels.front,
 };
+
+/** The labels a phone set to Korean gives its cameras. */
+export const koreanCameraLabels: CameraLabels = { back: '후면 카메라', front: '전면 카메라' };
 
 /**
  * Runs in the page before its own scripts (serialised by addInitScript: no outside references).
@@ -39,4 +42,10 @@ function relabelCameras(labels: Readonly<Record<string, string>>): void {
   };
 }
 
-export const cameraLabelsInitScript = { script: relabelCameras, arg: relabelling } as const;
+export function cameraLabelsInitScript(labels: CameraLabels = fakeCameraLabels) {
+  const relabelling: Readonly<Record<string, string>> = {
+    fake_device_0: labels.back,
+    fake_device_2: labels.front,
+  };
+  return { script: relabelCameras, arg: relabelling } as const;
+}

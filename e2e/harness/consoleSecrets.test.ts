@@ -10,6 +10,16 @@ describe('findSecrets', () => {
     ['an issued SMS code', 'code 482913 sent', 'SMS code'],
     ['a national id with hyphen', '주민번호 900101-1234567', 'national identity number'],
     ['a national id without hyphen', 'id=9001011234567', 'national identity number'],
+    ['the first part of a national id', 'NationalIdNumberInput(value: 900101-1)', 'national identity number'],
+    ['a masked national id', '주민번호 851231-2******', 'national identity number'],
+    ['a phone number with hyphens', 'phone: 010-1234-5678', 'phone number'],
+    ['a phone number with blanks', '전화 010 1234 5678', 'phone number'],
+    ['a phone number of digits alone', 'phoneNumber=01012345678', 'phone number'],
+    ['an older number with three middle digits', 'tel 011-123-4567', 'phone number'],
+    ['an international number', 'verifyPhoneNumber(+821055504001)', 'phone number'],
+    ['an international number with a blank', '+82 10-5550-4001', 'phone number'],
+    ['an international number, URL-encoded', 'GET /search?phone=%2B821055504001 401', 'phone number'],
+    ['a number in Korean text', '번호01012345678입니다', 'phone number'],
   ])('finds %s', (_, line, kind) => {
     expect(findSecrets(['harmless', line], ['482913'])).toEqual([{ line: 1, kind }]);
   });
@@ -19,6 +29,12 @@ describe('findSecrets', () => {
     ['a longer number holding the code', 'port 14829130'],
     ['an empty bearer', 'authorization: bearer '],
     ['a code that was never issued', 'code 123456'],
+    ['a UUID', 'room 3f2a0101-2345-4678-9abc-010123456789'],
+    ['an id with a number inside', 'uid a01012345678b, seed-01012345678x'],
+    ['a coordinate', 'position 37.01012345678, 126.9780101234'],
+    ['a date and time', '2024-01-15 09:30:00.000, 20240115-1'],
+    ['a longer digit run', 'count 010123456789'],
+    ['a seed user id', 'seed-park-minsu'],
   ])('leaves %s alone', (_, line) => {
     expect(findSecrets([line], ['482913'])).toEqual([]);
   });
@@ -26,8 +42,8 @@ describe('findSecrets', () => {
 
 describe('redactSecrets', () => {
   it('masks every secret and keeps the rest of the line', () => {
-    expect(redactSecrets([`bearer ${jwt} and 482913, 900101-1234567`], ['482913'])).toEqual([
-      'bearer [redacted] and [redacted], [redacted]',
-    ]);
+    expect(
+      redactSecrets([`bearer ${jwt} and 482913, 900101-1234567, 900101-1 at 010-1234-5678`], ['482913']),
+    ).toEqual(['bearer [redacted] and [redacted], [redacted], [redacted] at [redacted]']);
   });
 });

@@ -1,6 +1,6 @@
-// What must never reach a browser console: tokens, SMS codes, national identity numbers.
+// What must never reach a browser console: tokens, SMS codes, national identity numbers, phone numbers.
 
-export type SecretKind = 'bearer token' | 'SMS code' | 'national identity number';
+export type SecretKind = 'bearer token' | 'SMS code' | 'national identity number' | 'phone number';
 
 export interface SecretFinding {
   /** 0-based index into the console lines. */
@@ -13,15 +13,29 @@ interface SecretPattern {
   readonly pattern: RegExp;
 }
 
+// A secret stands alone: not inside a longer word, id or number (a decimal fraction included).
+const START = '(?<![\\w.])';
+const END = '(?!\\w|\\.\\d)';
+// Six digits of birth date: a 13-digit millisecond timestamp holds no valid date at its start.
+const BIRTH_DATE = '\\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\\d|3[01])';
+
 function secretPatterns(smsCodes: readonly string[]): SecretPattern[] {
   return [
     // A JWT starts with the base64 of '{"': "eyJ".
     { kind: 'bearer token', pattern: /\beyJ[\w-]{8,}\.[\w-]*\.?[\w-]*/g },
     { kind: 'bearer token', pattern: /bearer\s+ey[\w-]*/gi },
-    // Six digits of birth date, optional hyphen, seven more: a 13-digit timestamp has no valid date.
+    // The whole number, with or without its hyphen, or its first part with the gender digit
+    // ("900101-1", as the sign-up form takes it).
+    { kind: 'national identity number', pattern: new RegExp(`${START}${BIRTH_DATE}-?\\d{7}${END}`, 'g') },
+    { kind: 'national identity number', pattern: new RegExp(`${START}${BIRTH_DATE}-\\d${END}`, 'g') },
+    // A Korean mobile number: national (010-1234-5678, 01012345678) or international (+8210...,
+    // also URL-encoded), with blanks or hyphens between the groups or none.
     {
-      kind: 'national identity number',
-      pattern: /(?<!\d)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])-?\d{7}(?!\d)/g,
+      kind: 'phone number',
+      pattern: new RegExp(
+        `(?:${START}0|(?<![\\w.+%])(?:\\+|%2B)82[ -]?0?)1[016789][ -]?\\d{3,4}[ -]?\\d{4}${END}`,
+        'gi',
+      ),
     },
     ...smsCodes
       .filter((code) => /^\d+$/.test(code))

@@ -19,3 +19,14 @@ export async function controlCall(
   if (!response.ok) throw new Error(`${method} /control${path}: HTTP ${response.status} ${text}`);
   return text === '' ? undefined : JSON.parse(text);
 }
+
+/** The stand-in's records of the REST requests it received since the last reset or clearing. */
+export async function recordedRequests(): Promise<Record<string, unknown>[]> {
+  const answer = await controlCall('GET', '/requests');
+  const list =
+    typeof answer === 'object' && answer !== null && 'requests' in answer ? answer.requests : undefined;
+  if (!Array.isArray(list)) throw new Error('"requests" is not a list');
+  return list.filter(
+    (entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null,
+  );
+}

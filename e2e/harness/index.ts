@@ -1,6 +1,7 @@
-export { fakeCameraLabels } from './cameraLabels';
-export { controlCall } from './control';
+export { type CameraLabels, fakeCameraLabels, koreanCameraLabels } from './cameraLabels';
+export { controlCall, recordedRequests } from './control';
 export { defaultPosition, type LatLng, launchPhone, type Phone, type PhoneOptions } from './launchPhone';
 export { type LocalStackUrls, localStackUrls } from './localStackUrls';
 export { guardianUid, openReport, reporterUid, tokenOf } from './seedReport';
+export { signInOnAppOrigin } from './signInOnAppOrigin';
 export { smsCodeFor } from './smsCodes';

@@ -1,8 +1,8 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
-import { onTestFinished, type TestContext } from 'vitest';
-import { cameraLabelsInitScript } from './cameraLabels';
+import { expect, onTestFinished, type TestContext } from 'vitest';
+import { type CameraLabels, cameraLabelsInitScript } from './cameraLabels';
 import { chromiumPath } from './chromiumPath';
 import { describeFindings, findSecrets, redactSecrets } from './consoleSecrets';
 import { allIssuedSmsCodes } from './smsCodes';
@@ -19,9 +19,13 @@ export interface PhoneOptions {
   readonly position?: LatLng;
   /** More Chromium flags, e.g. a stricter autoplay policy. */
   readonly extraArgs?: readonly string[];
+  /** The labels of the back and front fake cameras; English ones naming the fake device by default. */
+  readonly cameraLabels?: CameraLabels;
 }
 
 export interface Phone {
+  /** "phone-1", "phone-2", ... in launch order within the test: its failure report files carry it. */
+  readonly name: string;
   readonly browser: Browser;
   readonly context: BrowserContext;
   /** The first page; open more with context.newPage() (their consoles are captured too). */
@@ -50,6 +54,19 @@ const launchArgs = [
 
 const resultsDir = join(process.cwd(), 'test-results');
 
+// Phones not closed yet: the ones a test file launched outside its tests and left open are closed,
+// and their consoles checked, when the file ends.
+const openPhones = new Set<Phone>();
+
+/** Closes every phone still open; fails when the console of any of them held a secret. */
+export async function closeLeftPhones(): Promise<void> {
+  const outcomes = await Promise.allSettled([...openPhones].map((phone) => phone.close()));
+  const failures = outcomes.flatMap((outcome): unknown[] =>
+    outcome.status === 'rejected' ? [outcome.reason] : [],
+  );
+  if (failures.length > 0) throw new AggregateError(failures, failures.map(String).join('\n'));
+}
+
 /**
  * A headless Chromium emulating a phone with fake cameras (back, front), microphones and GPS,
  * all permissions granted. Called inside a test, it closes itself when the test ends, with a
@@ -73,8 +90,10 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
       permissions: ['camera', 'microphone', 'geolocation'],
       geolocation: { ...position, accuracy: 10 },
     });
-    await context.addInitScript(cameraLabelsInitScript.script, cameraLabelsInitScript.arg);
-    const { phone, closeCalled } = await phoneOver(browser, context);
+    const relabel = cameraLabelsInitScript(options.cameraLabels);
+    await context.addInitScript(relabel.script, relabel.arg);
+    const { phone, closeCalled } = await phoneOver(nextPhoneName(), browser, context);
+    openPhones.add(phone);
     closeWithCurrentTest(phone, closeCalled);
     return phone;
   } catch (error) {
@@ -83,7 +102,19 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
   }
 }
 
+// Phones launched so far per test, so that two phones of one test never share a report file.
+const launchedPerTest = new Map<string, number>();
+
+function nextPhoneName(): string {
+  const { testPath, currentTestName } = expect.getState();
+  const key = `${testPath ?? ''}\n${currentTestName ?? ''}`;
+  const count = (launchedPerTest.get(key) ?? 0) + 1;
+  launchedPerTest.set(key, count);
+  return `phone-${count}`;
+}
+
 async function phoneOver(
+  name: string,
   browser: Browser,
   context: BrowserContext,
 ): Promise<{ phone: Phone; closeCalled: () => boolean }> {
@@ -99,6 +130,7 @@ async function phoneOver(
 
   let closing: Promise<void> | undefined;
   const phone: Phone = {
+    name,
     browser,
     context,
     page,
@@ -126,6 +158,7 @@ async function phoneOver(
     setPosition: (latitude, longitude) => context.setGeolocation({ latitude, longitude, accuracy: 10 }),
     close: () => {
       closing ??= (async () => {
+        openPhones.delete(phone);
         await browser.close();
         const findings = findSecrets(lines, await allIssuedSmsCodes());
         if (findings.length > 0) throw new Error(describeFindings(findings));
@@ -148,8 +181,10 @@ function closeWithCurrentTest(phone: Phone, closeCalled: () => boolean): void {
   }
 }
 
-async function saveFailureReport(phone: Phone, context: TestContext): Promise<void> {
-  const name = `${context.task.file.name}-${context.task.name}`.replace(/[^\w.-]+/g, '_').slice(0, 150);
+/** Writes a screenshot of each page and the console lines of `phone` into test-results/. */
+export async function saveFailureReport(phone: Phone, context: TestContext): Promise<void> {
+  const test = `${context.task.file.name}-${context.task.name}`.replace(/[^\w.-]+/g, '_').slice(0, 150);
+  const name = `${test}-${phone.name}`;
   await mkdir(resultsDir, { recursive: true });
   const pages = phone.context.pages();
   for (const [index, page] of pages.entries()) {

@@ -1,14 +1,20 @@
 import { issuedSmsCodes, latestSmsCode } from '../../devserver/auth-emulator';
 import { localStackUrls } from './localStackUrls';
 
+// Every code handed to a test, kept in case the emulator's own list no longer holds it.
+const readCodes = new Set<string>();
+
 /** The latest SMS code the shared emulator issued for the number. */
-export function smsCodeFor(phoneE164: string): Promise<string> {
+export async function smsCodeFor(phoneE164: string): Promise<string> {
   const { authEmulatorOrigin, projectId } = localStackUrls();
-  return latestSmsCode(authEmulatorOrigin, projectId, phoneE164);
+  const code = await latestSmsCode(authEmulatorOrigin, projectId, phoneE164);
+  readCodes.add(code);
+  return code;
 }
 
-/** Every code issued so far: none of them may show up in a browser console. */
+/** Every code issued so far and every code a test read: none of them may show up in a browser console. */
 export async function allIssuedSmsCodes(): Promise<readonly string[]> {
   const { authEmulatorOrigin, projectId } = localStackUrls();
-  return (await issuedSmsCodes(authEmulatorOrigin, projectId)).map((entry) => entry.code);
+  const issued = (await issuedSmsCodes(authEmulatorOrigin, projectId)).map((entry) => entry.code);
+  return [...new Set([...issued, ...readCodes])];
 }

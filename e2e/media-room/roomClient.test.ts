@@ -5,10 +5,12 @@ import {
   controlCall,
   fakeCameraLabels,
   guardianUid,
+  koreanCameraLabels,
   launchPhone,
   localStackUrls,
   openReport,
   type Phone,
+  type PhoneOptions,
   reporterUid,
   tokenOf,
 } from '../harness';
@@ -33,8 +35,8 @@ async function producersAtSfu(roomName: string): Promise<ProducerAtSfu[]> {
 }
 
 /** A phone with the room client page, started with the user's token. */
-async function clientPhone(uid: string): Promise<Phone> {
-  const phone = await launchPhone();
+async function clientPhone(uid: string, options: PhoneOptions = {}): Promise<Phone> {
+  const phone = await launchPhone(options);
   await phone.page.goto(`${localStackUrls().fixturesUrl}/room-client.html`);
   await phone.page.waitForFunction(() => 'roomClient' in window);
   await phone.page.evaluate((token) => window.roomClient.start(token), tokenOf(uid));
@@ -126,6 +128,37 @@ describe('the room client against the stand-in SFU', () => {
     await startSending(sender, allowedRoom);
     await expect.poll(() => silentAtSfu(sender, allowedRoom), mediaWait).toEqual([]);
     expect(sender.consoleLines.filter((line) => line.startsWith('pageerror:'))).toEqual([]);
+    await sender.page.evaluate(() => window.roomClient.leave());
+  });
+
+  it('tells cameras labelled in Korean apart on both phones: 후면 back, 전면 front', async () => {
+    const roomName = await openReport();
+    const sender = await clientPhone(reporterUid, { cameraLabels: koreanCameraLabels });
+    await startSending(sender, roomName);
+    const sent = await sender.page.evaluate(() => window.roomClient.producers());
+    const cameras = sent
+      .filter(({ source }) => source !== 'microphone')
+      .map(({ source, label }) => [source, label])
+      .sort();
+    expect(cameras).toEqual([
+      ['backCamera', koreanCameraLabels.back],
+      ['frontCamera', koreanCameraLabels.front],
+    ]);
+    await expect.poll(() => silentAtSfu(sender, roomName), mediaWait).toEqual([]);
+
+    const watcher = await clientPhone(guardianUid);
+    await watcher.page.evaluate((room) => window.roomClient.join(room, false), roomName);
+    const receivedCameras = async () =>
+      (await watcher.page.evaluate(() => window.roomClient.consumers()))
+        .filter(({ kind, bytesReceived }) => kind === 'video' && bytesReceived > 0)
+        .map(({ side, label }) => [side, label])
+        .sort();
+    await expect.poll(receivedCameras, mediaWait).toEqual([
+      ['back', koreanCameraLabels.back],
+      ['front', koreanCameraLabels.front],
+    ]);
+
+    await watcher.page.evaluate(() => window.roomClient.leave());
     await sender.page.evaluate(() => window.roomClient.leave());
   });
 

@@ -52,6 +52,11 @@ describe('AuthState', () => {
     isDefault: true,
   });
 
+  it('tells its fieldless variants apart under toEqual', () => {
+    expect(AuthState.unauthenticated()).not.toEqual(AuthState.unknown());
+    expect(AuthState.unknown()).toEqual(AuthState.unknown());
+  });
+
   it('holds users equal when they differ only in the selected message form', () => {
     const user = new User({ username: 'a' });
     expect(

@@ -1,6 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, expect } from 'vitest';
+import { valueEqualityTester } from '../core/state/testing/valueEqualityTester';
+
+expect.addEqualityTesters([valueEqualityTester]);
 
 afterEach(() => {
   cleanup();

@@ -4,6 +4,7 @@ import { settle, startApiServer, TEST_BASE_URL } from '../../core/api/apiTestKit
 import { defaultUser } from '../../core/model/defaultUser';
 import { EmergencyMessageForm } from '../../core/model/EmergencyMessageForm';
 import { User } from '../../core/model/User';
+import { ValueSubject } from '../../core/state';
 import { recordBlocChanges } from '../../core/state/testing/recordBlocChanges';
 import { FakeAuthPort, FakeAuthUser } from '../../platform/auth/FakeAuthPort';
 import { AuthBloc } from './AuthBloc';
@@ -39,8 +40,8 @@ describe('AuthBloc', () => {
     await settle();
     expect(states).toEqual(['AuthState.unknown()', 'AuthState.unauthenticated()']);
     expect(bloc.state).toEqual(AuthState.unauthenticated());
-    // The failed user reads on the way reach the handler of uncaught errors, not the state.
-    expect(uncaught.length).toBeGreaterThan(0);
+    // The user read on the way fails after the empty token has signed nobody in: only logged.
+    expect(uncaught).toEqual([]);
     bloc.close();
   });
 
@@ -134,8 +135,13 @@ describe('AuthBloc', () => {
 
   it('stops following the user stream once closed', async () => {
     const { repository } = createTestRepository({ auth: new FakeAuthPort({ ready: false }) });
+    const users = new ValueSubject<User | undefined>();
+    vi.spyOn(repository, 'watchUser').mockReturnValue(users);
     const bloc = new AuthBloc(repository);
+    expect(users.hasListener).toBe(true);
     bloc.close();
+    // Cancelled, not merely ignored: a closed holder keeps nothing alive through the stream.
+    expect(users.hasListener).toBe(false);
     await settle();
     expect(bloc.state).toEqual(AuthState.unknown());
   });
@@ -148,8 +154,11 @@ describe('currentUser', () => {
   ])('is the default user while %s', async (_name, state) => {
     const { repository } = createTestRepository({ auth: new FakeAuthPort({ ready: false }) });
     const bloc = new AuthBloc(repository);
-    if (state.kind === 'unauthenticated') bloc.add(AuthEvent.userChanged(undefined));
-    await settle();
+    // Unknown lasts only until the replayed first value is handled.
+    if (state.kind === 'unauthenticated') {
+      bloc.add(AuthEvent.userChanged(undefined));
+      await settle();
+    }
     expect(bloc.state).toEqual(state);
     expect(currentUser(bloc)).toBe(defaultUser);
     bloc.close();

@@ -1,11 +1,17 @@
 import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle, startApiServer, TEST_BASE_URL } from '../../core/api/apiTestKit';
+import {
+  createTestApi,
+  MemoryTokenStore,
+  settle,
+  startApiServer,
+  TEST_BASE_URL,
+} from '../../core/api/apiTestKit';
 import { setLogSink } from '../../core/log';
 import { AuthServiceException } from '../../platform/auth/AuthServiceException';
 import { FakeAuthPort, FakeAuthUser } from '../../platform/auth/FakeAuthPort';
 import { phoneAuthCredential } from '../../platform/auth/phoneAuthCredential';
-import type { AuthRepository } from './AuthRepository';
+import { AuthRepository } from './AuthRepository';
 import { createTestRepository, deferred, userJson } from './authTestKit';
 import { PhoneVerificationState } from './PhoneVerificationState';
 
@@ -92,6 +98,27 @@ describe('the user stream', () => {
     expect(sent).toBeLessThanOrEqual(6);
     expect(user.forcedRefreshes).toBeLessThanOrEqual(2);
   });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['a stale token stored', 'stale-id'],
+  ])(
+    'reads the user once, repeated once, at a signed-out start with %s against a server refusing every token',
+    async (_, stored) => {
+      const auth = new FakeAuthPort();
+      const { api, statuses } = createTestApi({ store: new MemoryTokenStore(stored), auth });
+      const repository = new AuthRepository(api, auth);
+      const values = recordUsers(repository);
+      await settle();
+      // The empty token stored after the refusal is no sign-in, so it reads nothing again.
+      expect(userRequests().map((request) => request.authorization)).toEqual([
+        stored === undefined ? 'bearer' : `bearer ${stored}`,
+        'bearer',
+      ]);
+      expect(statuses.at(-1)).toBe('unauthenticated');
+      expect(values.at(-1)).toBe('none');
+    },
+  );
 
   it('never lets an answer that arrives after sign-out sign anybody back in', async () => {
     const release = deferred();

@@ -89,6 +89,26 @@ export class AuthRepository {
     return this.firebaseAuth.signOut();
   }
 
+  /**
+   * Signs a withdrawn account out: a failed sign-out is logged and tried once more, and the stored
+   * token goes either way, so the app leaves the account. Never throws.
+   */
+  async logOutWithdrawnAccount(): Promise<void> {
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      try {
+        await this.firebaseAuth.signOut();
+        return;
+      } catch (error) {
+        log(`logOut() error: ${String(error)}`);
+      }
+    }
+    try {
+      await this.api.clearToken();
+    } catch (error) {
+      log(`clearToken() error: ${String(error)}`);
+    }
+  }
+
   /** Reads the user from the server into the user stream; a failure becomes a stream error. Never throws. */
   async getUserInfo(): Promise<void> {
     this.userRead += 1;

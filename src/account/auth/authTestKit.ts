@@ -1,5 +1,4 @@
 // Test support for the sign-in state: a REST client on a stand-in server with a driven auth service.
-import { vi } from 'vitest';
 import { createTestApi, MemoryTokenStore } from '../../core/api/apiTestKit';
 import { FakeAuthPort, FakeAuthUser } from '../../platform/auth/FakeAuthPort';
 import { AuthRepository } from './AuthRepository';
@@ -15,30 +14,15 @@ export function createTestRepository(options: { signedIn?: boolean; auth?: FakeA
   return { repository: new AuthRepository(api, auth), api, auth, user, store, statuses };
 }
 
-/**
- * Collects what the state layer rethrows for nobody to catch (stream errors without a handler),
- * instead of letting it end the test run.
- */
-export function catchUncaught(): unknown[] {
-  const uncaught: unknown[] = [];
-  const queue = globalThis.queueMicrotask.bind(globalThis);
-  vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) =>
-    queue(() => {
-      try {
-        task();
-      } catch (error) {
-        uncaught.push(error);
-      }
-    }),
-  );
-  return uncaught;
-}
+export { catchUncaught } from '../../core/state/testing/catchUncaught';
 
-/** A promise with its resolve function, for answers the test releases when it chooses. */
+/** A promise with its resolve and reject functions, for answers the test releases when it chooses. */
 export function deferred<T = void>() {
   let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((done) => {
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<T>((done, fail) => {
     resolve = done;
+    reject = fail;
   });
-  return { promise, resolve };
+  return { promise, resolve, reject };
 }

@@ -177,15 +177,15 @@ describe('AgreementPage', () => {
   );
 
   it(
-    "opens a row's policy page without ticking the row",
+    "opens each row's own policy page without ticking the row",
     async () => {
       serve([]);
       await openAgreement();
       const open = vi.spyOn(window, 'open').mockReturnValue({ opener: window } as unknown as Window);
-      await tap(screen.getByLabelText('서비스 이용약관 동의 보기'));
-      await tap(screen.getByLabelText('위치기반 서비스 이용 동의 보기'));
+      for (const title of rowTitles) await tap(screen.getByLabelText(`${title} 보기`));
       expect(open.mock.calls).toEqual([
         [`${DEFAULT_POLICY_SITE_ADDRESS}/?page_id=37`, '_blank'],
+        [`${DEFAULT_POLICY_SITE_ADDRESS}/?page_id=144`, '_blank'],
         [`${DEFAULT_POLICY_SITE_ADDRESS}/?page_id=141`, '_blank'],
       ]);
       expect(ticked()).toEqual(['false', 'false', 'false', 'false']);

@@ -92,6 +92,19 @@ describe('PoliciesBloc', () => {
     await first;
     expect(String(bloc.state)).toBe('PoliciesState.success(policies: [])');
   });
+
+  it('keeps a newer list when an older, slower load fails', async () => {
+    const slow = deferred<Policy[]>();
+    const repository = new FakePolicyRepository(slow.promise);
+    repository.policies.andThen(ok([]));
+    const bloc = new PoliciesBloc(repository);
+    const first = bloc.getPolicies();
+    await bloc.getPolicies({ silent: true });
+    slow.reject(new Error('timed out'));
+    await first;
+    expect(String(bloc.state)).toBe('PoliciesState.success(policies: [])');
+    expect(lines).toEqual(['getPolicies() error: Error: timed out']);
+  });
 });
 
 describe('AgreePoliciesBloc', () => {

@@ -1,30 +1,34 @@
 import { Component, type ReactNode } from 'react';
+import { useLocation } from 'react-router';
+import { ErrorPage } from '../../core/ui/components';
 
-interface RouteErrorBoundaryProps {
+/** Shown in place of a page that failed to render. */
+export const PAGE_FAILED_MESSAGE = '화면을 표시하지 못했어요';
+
+interface PageBoundaryProps {
   readonly children: ReactNode;
-  /** Shown in place of the failed page; gets a function that renders the page again. Nothing by default. */
-  readonly fallback?: (retry: () => void) => ReactNode;
-  /** A change of this value (for example the location) renders the page again. */
-  readonly resetKey?: unknown;
+  /** A change of this value renders the page again. */
+  readonly resetKey: string;
 }
 
-interface RouteErrorBoundaryState {
+interface PageBoundaryState {
   readonly failed: boolean;
+  /** The key the state belongs to: a failure is kept only while the key stays. */
+  readonly key: string;
 }
 
-/**
- * Wraps one routed page: a render error replaces that page with the fallback and leaves the rest
- * of the app mounted. The error is logged by the root's `onCaughtError` (see rootErrorCallbacks).
- */
-export class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, RouteErrorBoundaryState> {
-  override state: RouteErrorBoundaryState = { failed: false };
+class PageBoundary extends Component<PageBoundaryProps, PageBoundaryState> {
+  override state: PageBoundaryState = { failed: false, key: this.props.resetKey };
 
-  static getDerivedStateFromError(): RouteErrorBoundaryState {
-    return { failed: true };
+  static getDerivedStateFromProps(
+    props: PageBoundaryProps,
+    state: PageBoundaryState,
+  ): Partial<PageBoundaryState> | null {
+    return props.resetKey === state.key ? null : { failed: false, key: props.resetKey };
   }
 
-  override componentDidUpdate(previous: RouteErrorBoundaryProps): void {
-    if (this.state.failed && previous.resetKey !== this.props.resetKey) this.retry();
+  static getDerivedStateFromError(): Partial<PageBoundaryState> {
+    return { failed: true };
   }
 
   private readonly retry = (): void => {
@@ -33,6 +37,16 @@ export class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, Route
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return this.props.fallback?.(this.retry) ?? null;
+    return <ErrorPage message={PAGE_FAILED_MESSAGE} onRetry={this.retry} />;
   }
+}
+
+/**
+ * Wraps one routed page: a render error replaces that page with an error page whose retry renders
+ * it again, and leaves the rest of the app mounted. Any new location renders the page again too, so
+ * one failure never blanks a part of the app for good. The error is logged by the root's
+ * `onCaughtError` (see rootErrorCallbacks).
+ */
+export function RouteErrorBoundary({ children }: { readonly children: ReactNode }): ReactNode {
+  return <PageBoundary resetKey={useLocation().key}>{children}</PageBoundary>;
 }

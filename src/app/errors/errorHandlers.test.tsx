@@ -1,8 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+import { createMemoryRouter, Outlet, useLocation } from 'react-router';
+import { RouterProvider } from 'react-router/dom';
 import { setLogSink } from '../../core/log';
+import { AppUiHarness, UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
 import { installGlobalErrorHandlers } from './installGlobalErrorHandlers';
-import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { PAGE_FAILED_MESSAGE, RouteErrorBoundary } from './RouteErrorBoundary';
 import { rootErrorCallbacks } from './rootErrorCallbacks';
 
 type LogLine = [message: string, error: unknown, stack: string | undefined];
@@ -47,7 +50,7 @@ describe('installGlobalErrorHandlers', () => {
       () => rejectionEvent('Empty verification id'),
       ['Empty verification id', undefined, undefined],
     ],
-  ])('logs %s as text and stack only', (_name, makeEvent, expected) => {
+  ])('logs %s as text and stack only, leaving the browser its own report', (_name, makeEvent, expected) => {
     const lines = recordLog();
     const uninstall = installGlobalErrorHandlers();
     const event = makeEvent();
@@ -56,7 +59,7 @@ describe('installGlobalErrorHandlers', () => {
 
     expect(lines).toEqual([expected]);
     expect(JSON.stringify(lines)).not.toContain('secret-token');
-    expect(event.defaultPrevented).toBe(true);
+    expect(event.defaultPrevented).toBe(false);
 
     // Once removed, nothing is logged; the test keeps the event from the runner's own error report.
     const later = makeEvent();
@@ -84,51 +87,92 @@ describe('rootErrorCallbacks', () => {
   );
 });
 
-function Page({ fail }: { fail: boolean }) {
-  if (fail) throw new Error('Failed to parse [String] roomId value from null');
-  return <p>page</p>;
+let pageFails = false;
+
+function Page() {
+  const { search } = useLocation();
+  if (pageFails) throw new Error('Failed to parse [String] roomId value from null');
+  return <p>page{search}</p>;
 }
 
-function Shell({ fail, pageKey }: { fail: boolean; pageKey: string }) {
+function Shell() {
   const [clicks, setClicks] = useState(0);
   return (
     <div>
       <button type="button" onClick={() => setClicks(clicks + 1)}>
         app bar {clicks}
       </button>
-      <RouteErrorBoundary
-        resetKey={pageKey}
-        fallback={(retry) => (
-          <button type="button" onClick={retry}>
-            retry
-          </button>
-        )}
-      >
-        <Page fail={fail} />
-      </RouteErrorBoundary>
+      <Outlet />
     </div>
   );
 }
 
+function renderRoutedPage() {
+  const router = createMemoryRouter(
+    [
+      {
+        path: '/',
+        element: <Shell />,
+        children: [
+          {
+            path: ':page',
+            element: (
+              <RouteErrorBoundary>
+                <Page />
+              </RouteErrorBoundary>
+            ),
+          },
+        ],
+      },
+    ],
+    { initialEntries: ['/a'] },
+  );
+  render(
+    <AppUiHarness>
+      <RouterProvider router={router} />
+    </AppUiHarness>,
+    { onCaughtError: rootErrorCallbacks.onCaughtError },
+  );
+  return router;
+}
+
 describe('RouteErrorBoundary', () => {
-  it('replaces only the failed page, logs it through the root, and shows the page again on a new key', () => {
-    const lines = recordLog();
-    const options = { onCaughtError: rootErrorCallbacks.onCaughtError };
-    const { rerender } = render(<Shell fail={false} pageKey="a" />, options);
-    fireEvent.click(screen.getByRole('button', { name: 'app bar 0' }));
-
-    rerender(<Shell fail={true} pageKey="a" />);
-
-    expect(screen.queryByText('page')).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'retry' })).toBeInTheDocument();
-    // The sibling kept its state: it was not unmounted.
-    expect(screen.getByRole('button', { name: 'app bar 1' })).toBeInTheDocument();
-    expect(lines.map(([message]) => message)).toEqual([
-      'Error: Failed to parse [String] roomId value from null',
-    ]);
-    expect(lines[0]?.[2]).toContain('Failed to parse');
-
-    rerender(<Shell fail={false} pageKey="b" />);
-    expect(screen.getByText('page')).toBeInTheDocument();
+  afterEach(() => {
+    pageFails = false;
   });
+
+  it(
+    'replaces only the failed page by the error view, logs it through the root, and recovers',
+    async () => {
+      const lines = recordLog();
+      const router = renderRoutedPage();
+      fireEvent.click(screen.getByRole('button', { name: 'app bar 0' }));
+
+      pageFails = true;
+      await act(() => router.navigate('/a?again'));
+
+      expect(screen.queryByText(/^page/)).not.toBeInTheDocument();
+      expect(screen.getByText(PAGE_FAILED_MESSAGE)).toBeInTheDocument();
+      // The sibling kept its state: it was not unmounted.
+      expect(screen.getByRole('button', { name: 'app bar 1' })).toBeInTheDocument();
+      expect(lines.map(([message]) => message)).toEqual([
+        'Error: Failed to parse [String] roomId value from null',
+      ]);
+      expect(lines[0]?.[2]).toContain('Failed to parse');
+
+      // The retry renders the page again.
+      pageFails = false;
+      fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+      expect(screen.getByText('page?again')).toBeInTheDocument();
+
+      // So does any new location, also one of the same route.
+      pageFails = true;
+      await act(() => router.navigate('/b'));
+      expect(screen.getByText(PAGE_FAILED_MESSAGE)).toBeInTheDocument();
+      pageFails = false;
+      await act(() => router.navigate('/b?x=1'));
+      expect(screen.getByText('page?x=1')).toBeInTheDocument();
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
 });

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Navigate, Outlet, useMatches } from 'react-router';
 import { AuthBloc } from '../../account/auth/AuthBloc';
 import { AuthRepository } from '../../account/auth/AuthRepository';
 import type { AuthState } from '../../account/auth/AuthState';
 import { HolderProvider, useHolderSelect, useService } from '../../core/state';
+import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
 import { RouteName } from './RouteName';
 import { routePaths } from './routePaths';
 import { showsPage, showsRoute } from './shownRoutes';
@@ -24,6 +25,7 @@ export function AuthRouterPage(): ReactNode {
 
 function AuthRouter(): ReactNode {
   const signedIn = useHolderSelect(useService(AuthBloc), isSignedIn);
+  useClearLinkAtSignOut(signedIn);
   const matches = useMatches();
   if (signedIn) {
     // The user router decides which of its pages; any path of its part lets it do so.
@@ -35,4 +37,14 @@ function AuthRouter(): ReactNode {
   }
   // Login is pushed from the welcome page; nothing else is open to a signed-out person.
   return showsPage(matches, signedOutPages) ? <Outlet /> : <Navigate to={routePaths.welcome} replace />;
+}
+
+/** A link held at sign-out belonged to the person who left: the next one to sign in never gets it. */
+function useClearLinkAtSignOut(signedIn: boolean): void {
+  const linkBloc = useService(DynamicLinkBloc);
+  const wasSignedIn = useRef(false);
+  useEffect(() => {
+    if (wasSignedIn.current && !signedIn) linkBloc.clearLink();
+    wasSignedIn.current = signedIn;
+  }, [signedIn, linkBloc]);
 }

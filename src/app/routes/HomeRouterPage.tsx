@@ -9,6 +9,7 @@ import { HomeRouteArgs } from './HomeRouteArgs';
 import { linkDestination } from './linkDestination';
 import { RouteName } from './RouteName';
 import { ownHomePath, routePaths } from './routePaths';
+import { isSafeRoomId } from './safeRoomId';
 import { trustedLinkOrigin } from './trustedLinkOrigin';
 
 export interface HomeRouterPageProps {
@@ -27,8 +28,11 @@ export function HomeRouterPage({ homePage }: HomeRouterPageProps): ReactNode {
   const homeMatch = useMatches().find((route) => route.id === RouteName.HomeRoute);
   const outlet = useOutlet();
 
+  const roomId = homeMatch?.params.roomId;
+  const refused = roomId !== undefined && !isSafeRoomId(roomId);
+  useRefuseLocation(refused);
   const matchedArgs =
-    homeMatch === undefined ? undefined : HomeRouteArgs.fromUrl(homeMatch.params, location.search);
+    homeMatch === undefined || refused ? undefined : HomeRouteArgs.fromUrl(homeMatch.params, location.search);
   const [shownArgs, setShownArgs] = useState<HomeRouteArgs>();
   if (matchedArgs !== undefined && matchedArgs.pageKey !== shownArgs?.pageKey) setShownArgs(matchedArgs);
   const home = matchedArgs ?? shownArgs;
@@ -52,9 +56,30 @@ export function HomeRouterPage({ homePage }: HomeRouterPageProps): ReactNode {
   );
 }
 
+/**
+ * A navigation to a room id of unsafe form is refused as a path that matches no route: logged, and
+ * the location goes back to what was shown before (the own home screen when nothing was).
+ */
+function useRefuseLocation(refused: boolean): void {
+  const navigate = useNavigate();
+  const { pathname, search } = useLocation();
+  const lastShown = useRef<string>(undefined);
+
+  useEffect(() => {
+    if (!refused) {
+      // The bare home path shows nothing yet: the own home screen stands in for it.
+      if (pathname !== routePaths.homeRouter) lastShown.current = `${pathname}${search}`;
+      return;
+    }
+    log(`Can not navigate to ${pathname}`);
+    void navigate(lastShown.current ?? ownHomePath, { replace: true });
+  }, [refused, pathname, search, navigate]);
+}
+
 /** Navigates once on the first display and once for each new link (links compare by identity). */
 function useFollowLatestLink(): void {
-  const link = useHolderState(useService(DynamicLinkBloc)).dynamicLinkData;
+  const linkBloc = useService(DynamicLinkBloc);
+  const link = useHolderState(linkBloc).dynamicLinkData;
   const navigate = useNavigate();
   const { pathname } = useLocation();
   const followed = useRef<{ readonly link: PendingDynamicLink | undefined }>(undefined);
@@ -64,6 +89,12 @@ function useFollowLatestLink(): void {
     followed.current = { link };
     // Nothing shown yet: the first page takes the place of the bare home path.
     const nothingShown = pathname === routePaths.homeRouter;
+    if (link !== undefined && linkBloc.isFollowed(link)) {
+      // Followed by an earlier home part: the person is not sent into that room again.
+      if (nothingShown) void navigate(ownHomePath, { replace: true });
+      return;
+    }
+    if (link !== undefined) linkBloc.markFollowed(link);
     const destination = link === undefined ? ownHomePath : linkDestination(link, trustedLinkOrigin());
     if (destination !== undefined) {
       void navigate(destination, { replace: nothingShown });
@@ -72,5 +103,5 @@ function useFollowLatestLink(): void {
     log(`Can not navigate to ${link?.link.pathname ?? ''}`);
     // A refused first link would leave the home part empty: the own home screen stands in.
     if (nothingShown) void navigate(ownHomePath, { replace: true });
-  }, [link, navigate, pathname]);
+  }, [link, linkBloc, navigate, pathname]);
 }

@@ -3,18 +3,25 @@
 import { configure, render } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { RouterProvider } from 'react-router/dom';
+import { vi } from 'vitest';
 import { AuthRepository } from '../../account/auth/AuthRepository';
+import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
 import { UserRepository } from '../../account/user/UserRepository';
 import { createTestApi, startApiServer, TEST_BASE_URL } from '../../core/api/apiTestKit';
+import type { MirelApi } from '../../core/api/MirelApi';
 import type { User } from '../../core/model/User';
-import { ServiceProvider, ValueSubject } from '../../core/state';
+import { type ProviderOverride, ProviderScope, ServiceProvider, ValueSubject } from '../../core/state';
 import { AppUiHarness } from '../../core/ui/testing/AppUiHarness';
+import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
 import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
 import { FakeDynamicLinkSource, type PendingDynamicLink } from '../../platform/dynamic-link';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
+import { emergencyRepositoryProvider, userRepositoryProvider } from '../root/repositoryProviders';
 import { type AppRouter, createMemoryAppRouter } from './AppRouter';
-import { HomeRouteArgs } from './HomeRouteArgs';
-import { RouteName } from './RouteName';
+
+// Every page of the route table but the home route's own: that page, with its devices, map and
+// socket, has its own tests.
+vi.mock('./homePageModule', () => import('./homePageStandIn'));
 
 // The whole app's first renders build every style: under a loaded test run they take seconds.
 configure({ asyncUtilTimeout: 5000 });
@@ -40,6 +47,7 @@ export function startPolicyServer() {
   return startApiServer(
     http.get(`${TEST_BASE_URL}/policy/agree`, () => HttpResponse.json([])),
     http.get(`${TEST_BASE_URL}/user`, () => HttpResponse.json({})),
+    http.get(`${TEST_BASE_URL}/chronicdisease`, () => HttpResponse.json([])),
   );
 }
 
@@ -51,17 +59,6 @@ export interface RenderedApp {
   pushLink(pathAndQuery: string): PendingDynamicLink;
 }
 
-/**
- * Stands in for the home page in routing tests (mocked in by the test file): shows the route's
- * arguments, so that what the router opened can be read.
- */
-export function HomePageStandIn(props: {
-  readonly roomId: string;
-  readonly enableMicrophone: boolean | undefined;
-}) {
-  return <section data-testid={RouteName.HomeRoute}>{String(new HomeRouteArgs(props))}</section>;
-}
-
 /** Renders the whole route table with the given user (undefined: signed out; omitted: not settled). */
 export function renderApp(options: { readonly user?: User | undefined; readonly initialLink?: string } = {}) {
   const { api } = createTestApi();
@@ -71,18 +68,7 @@ export function renderApp(options: { readonly user?: User | undefined; readonly 
   const initial = options.initialLink === undefined ? undefined : { link: linkUrl(options.initialLink) };
   const linkBloc = new DynamicLinkBloc(initial, links);
   const router = createMemoryAppRouter();
-  const services = [
-    [AuthRepository, auth],
-    [UserRepository, new UserRepository(api)],
-    [DynamicLinkBloc, linkBloc],
-  ] as const;
-  render(
-    <AppUiHarness>
-      <ServiceProvider services={services}>
-        <RouterProvider router={router} />
-      </ServiceProvider>
-    </AppUiHarness>,
-  );
+  renderRoutes(router, { api, authRepository: auth, linkBloc });
   const app: RenderedApp = {
     router,
     auth,
@@ -90,6 +76,42 @@ export function renderApp(options: { readonly user?: User | undefined; readonly 
     pushLink: (pathAndQuery) => links.push({ link: linkUrl(pathAndQuery) }),
   };
   return app;
+}
+
+/** The route table in `router` with the services the root hands down, built on `api`. */
+export function renderRoutes(
+  router: AppRouter,
+  options: {
+    readonly api: MirelApi;
+    readonly authRepository: AuthRepository;
+    readonly linkBloc?: DynamicLinkBloc;
+    /** Bindings besides the repositories'. */
+    readonly overrides?: readonly ProviderOverride[];
+  },
+): void {
+  const { api, authRepository } = options;
+  // Each service and its provider binding are one repository, as at start-up.
+  const userRepository = new UserRepository(api);
+  const overrides = [
+    emergencyRepositoryProvider.overrideWithValue(new EmergencyRepository(api)),
+    userRepositoryProvider.overrideWithValue(userRepository),
+    ...(options.overrides ?? []),
+  ];
+  const services = [
+    [AuthRepository, authRepository],
+    [UserRepository, userRepository],
+    [ChronicDiseaseRepository, new ChronicDiseaseRepository(api)],
+    [DynamicLinkBloc, options.linkBloc ?? new DynamicLinkBloc(undefined, new FakeDynamicLinkSource())],
+  ] as const;
+  render(
+    <ProviderScope overrides={overrides}>
+      <AppUiHarness>
+        <ServiceProvider services={services}>
+          <RouterProvider router={router} />
+        </ServiceProvider>
+      </AppUiHarness>
+    </ProviderScope>,
+  );
 }
 
 function linkUrl(pathAndQuery: string): URL {

@@ -9,11 +9,6 @@ import { User } from '../../core/model/User';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
 import { renderApp, startPolicyServer } from './routerTestKit';
 
-// The router's own behaviour: the home page itself has its own tests.
-vi.mock('../../emergency/home/HomePage', async () => ({
-  default: (await import('./routerTestKit')).HomePageStandIn,
-}));
-
 const { server, seen } = startPolicyServer();
 const policyRequests = () => seen.filter((request) => request.path === '/policy/agree');
 
@@ -75,6 +70,13 @@ describe('the guards', () => {
       { testId: 'SignupFormRoute' },
       '/signup/form',
     ],
+    [
+      'no policies, a user read from {}: sign-up',
+      { user: User.fromJson({}) },
+      [[]],
+      { testId: 'SignupFormRoute' },
+      '/signup/form',
+    ],
     ['no policies, signed up: home', { user: signedUp }, [[]], { testId: 'HomeRoute' }, '/home/room/create'],
   ])(
     '%s',
@@ -121,9 +123,7 @@ describe('the guards', () => {
       const { router } = renderApp({ user: undefined });
       await screen.findByTestId('WelcomeRoute');
       await act(() => router.navigate('/login'));
-      expect(screen.getByTestId('LoginRoute')).toHaveTextContent(
-        'LoginRouteArgs{key: null, onSuccess: null}',
-      );
+      expect(await screen.findByTestId('LoginRoute')).toHaveTextContent('전화번호를 입력해주세요');
       await act(() => router.navigate('/home/settings'));
       await screen.findByTestId('WelcomeRoute');
     },
@@ -168,6 +168,20 @@ describe('the home router', () => {
     ['a room id with a dot', '/home/room/a.b', '/home/room/a.b'],
     ['a room id with an encoded quote', '/home/room/a%22b', '/home/room/a%22b'],
     ['a room id of 65 characters', `/home/room/${'a'.repeat(65)}`, `/home/room/${'a'.repeat(65)}`],
+    ['a very long room id', `/home/room/${'a'.repeat(10_000)}`, `/home/room/${'a'.repeat(10_000)}`],
+    ['a room id with a blank', '/home/room/a%20b', '/home/room/a%20b'],
+    ['a script in the query', '/home/room/abc?mic=true&x=<script>alert(1)</script>', '/home/room/abc'],
+    [
+      'an encoded script in the query',
+      '/home/room/abc?x=%3Cscript%3Ealert(1)%3C%2Fscript%3E',
+      '/home/room/abc',
+    ],
+    ['a script address in the query', '/home/room/abc?next=javascript:alert(1)', '/home/room/abc'],
+    [
+      'a script in the query of another page',
+      '/home/settings?<img src=x onerror=alert(1)>',
+      '/home/settings',
+    ],
     ['another origin', 'https://elsewhere.test/home/room/abc', '/home/room/abc'],
   ])(
     'refuses %s: logged, and the screen stays',
@@ -180,6 +194,38 @@ describe('the home router', () => {
         else pushLink(link);
       });
       await waitFor(() => expect(lines).toContain(`Can not navigate to ${loggedPath}`));
+      expect(screen.getByTestId('HomeRoute')).toBe(page);
+      expect(homeArgs()).toContain(args('create', 'null'));
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+
+  it(
+    'puts the first home page in the place of the bare "/home": back does not return to it',
+    async () => {
+      const { router } = renderApp({ user: signedUp });
+      await screen.findByTestId('HomeRoute');
+      await act(() => router.navigate('/home/settings'));
+      await act(() => router.navigate(-1));
+      await act(() => router.navigate(-1));
+      expect(router.state.location.pathname).toBe('/home/room/create');
+      expect(screen.getByTestId('HomeRoute')).toBeVisible();
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+
+  it(
+    'refuses an in-app navigation to a room id of unsafe form: logged, and the screen stays',
+    async () => {
+      const { router } = renderApp({ user: signedUp });
+      await screen.findByTestId('HomeRoute');
+      const page = screen.getByTestId('HomeRoute');
+      await act(() => router.navigate('/home/settings'));
+
+      await act(() => router.navigate('/home/room/a.b?mic=true'));
+      await waitFor(() => expect(router.state.location.pathname).toBe('/home/settings'));
+      expect(lines).toEqual(['Can not navigate to /home/room/a.b']);
+      expect(screen.getByTestId('SettingsRoute')).toBeVisible();
       expect(screen.getByTestId('HomeRoute')).toBe(page);
       expect(homeArgs()).toContain(args('create', 'null'));
     },
@@ -242,6 +288,44 @@ describe('the home router', () => {
       await waitFor(() => expect(screen.queryByTestId('SettingsRoute')).toBeNull());
 
       expect(navigate.mock.calls.filter(([to]) => to === '/home/room/abc?mic=true')).toHaveLength(2);
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+
+  it(
+    'follows a link once: a later home part of the same person opens the own home screen',
+    async () => {
+      const { auth } = renderApp({ user: signedUp, initialLink: '/home/room/abc?mic=true' });
+      await waitFor(() => expect(homeArgs()).toContain(args('abc', 'true')));
+      // The sign-up form takes the home part away; finishing it brings a new one.
+      act(() => auth.users.add(defaultUser));
+      await screen.findByTestId('SignupFormRoute');
+      act(() => auth.users.add(signedUp));
+      await screen.findByTestId('HomeRoute');
+      expect(homeArgs()).toContain(args('create', 'null'));
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+
+  it.each([
+    ['after following it', [[]]],
+    ['before following it (policies still to agree)', [[1], []]],
+  ] as const)(
+    'never sends the next person into the link of the one who signed out, %s',
+    async (_, answers) => {
+      server.use(answerPolicies(...answers));
+      const { auth, router } = renderApp({ user: signedUp, initialLink: '/home/room/abc?mic=true' });
+      const navigate = vi.spyOn(router, 'navigate');
+      if (answers.length === 1) await waitFor(() => expect(homeArgs()).toContain(args('abc', 'true')));
+      else await screen.findByText('모두 동의합니다.');
+      act(() => auth.users.add(undefined));
+      await screen.findByTestId('WelcomeRoute');
+
+      navigate.mockClear();
+      act(() => auth.users.add(new User({ username: '이다음' })));
+      await screen.findByTestId('HomeRoute');
+      expect(homeArgs()).toContain(args('create', 'null'));
+      expect(navigate.mock.calls.map(([to]) => to)).not.toContain('/home/room/abc?mic=true');
     },
     UI_TEST_OPTIONS.timeout,
   );

@@ -1,5 +1,5 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthRepository } from '../../account/auth/AuthRepository';
 import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
@@ -20,10 +20,12 @@ import { FakeSignallingSocket } from '../../media/testing/FakeSignallingSocket';
 import { FakeAppAttestation } from '../../platform/app-check';
 import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
 import { FakeDeviceInfoSource } from '../../platform/device-info';
-import { FakeDynamicLinkSource } from '../../platform/dynamic-link';
+import { FakeDynamicLinkSource, type PendingDynamicLink } from '../../platform/dynamic-link';
 import { defaultFirebaseOptionsFrom, initializeDefaultFirebaseApp } from '../../platform/firebase';
 import { FakeLocationService } from '../../platform/location';
 import type { RuntimePlatform } from '../../platform/runtime';
+import type { AppProps } from '../root/App';
+import { App } from '../root/App';
 import { main } from './main';
 import type { StartupEnvironment } from './StartupEnvironment';
 
@@ -58,6 +60,7 @@ function harness(
   platform: RuntimePlatform,
   sdkLevel = 33,
   heldUsers: readonly (User | undefined)[] = [],
+  initialLink?: PendingDynamicLink,
 ): Harness {
   const steps: string[] = [];
   const logs: string[] = [];
@@ -68,7 +71,7 @@ function harness(
   setLogSink((message) => logs.push(message));
   const deviceInfo = new FakeDeviceInfoSource(sdkLevel);
   const attestation = new FakeAppAttestation();
-  const links = new FakeDynamicLinkSource();
+  const links = new FakeDynamicLinkSource(initialLink);
   const boxStore = new MemoryBoxStore();
   const record = <T,>(step: string, value: T): T => {
     steps.push(step);
@@ -158,6 +161,13 @@ function harness(
   };
 }
 
+/** The props of the `App` view inside a root view. */
+function appPropsIn(node: ReactNode): AppProps | undefined {
+  if (!isValidElement<{ readonly children?: ReactNode }>(node)) return undefined;
+  if (node.type === App) return node.props as AppProps;
+  return appPropsIn(node.props.children);
+}
+
 /** Lets start-up run, without moving the clock, until it waits for the first user. */
 async function untilWaitingForUser(h: Harness): Promise<void> {
   for (
@@ -203,6 +213,16 @@ describe('main', () => {
       'render',
     ]);
     expect(h.logs).toEqual([]);
+  });
+
+  it('hands the link that opened the app to the root at a cold start', async () => {
+    const link = { link: new URL('https://app.test/home/room/abc?mic=true') };
+    const h = harness('android', 33, [], link);
+    const started = main(h.env);
+    await untilWaitingForUser(h);
+    h.auth().users.add(undefined);
+    await started;
+    expect(appPropsIn(h.rendered[0])?.initialLink).toBe(link);
   });
 
   it('skips the user held before the wait, then gives up after 2 s with a log line', async () => {

@@ -297,6 +297,20 @@ describe('answers', () => {
     expect((failure as Error).message).toBe(`${name}() error`);
   });
 
+  it.each<[string, Method, string, (api: MirelApi) => Promise<unknown>]>([
+    ['getUserInfo', 'get', '/user', (a) => a.getUserInfo()],
+    ['requestEmergency', 'post', '/emergency/request', (a) => a.requestEmergency(0, 0)],
+    ['searchGuardian', 'post', '/guardiancall/search', (a) => a.searchGuardian('0', 'n')],
+    ['updateLocation', 'post', '/user/location', (a) => a.updateLocation(0, 0)],
+  ])('%s() takes a JSON null answer for no answer body', async (_name, method, path, call) => {
+    answer(method, path, undefined);
+    const withoutBody = String(await call(api()).catch((error: unknown) => error));
+    answer(method, path, null);
+    const withNull = String(await call(api()).catch((error: unknown) => error));
+    expect(withoutBody).not.toBe('undefined');
+    expect(withNull).toBe(withoutBody);
+  });
+
   it.each<[string, Method, string, (api: MirelApi) => Promise<unknown>, unknown]>([
     ['a number as "reqId"', 'post', '/emergency/request', (a) => a.requestEmergency(0, 0), { reqId: 5 }],
     ['no "reqId"', 'post', '/emergency/request', (a) => a.requestEmergency(0, 0), {}],
@@ -376,6 +390,19 @@ describe('answers', () => {
   it.each(['{}', 'OK'])('updateLocation() counts the body %s as an answer', async (reply) => {
     server.use(http.post(`${TEST_BASE_URL}/user/location`, () => HttpResponse.text(reply)));
     await expect(api().updateLocation(0, 0)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['agreePoliciesByIds', 'post', '/policy/agree', () => api().agreePoliciesByIds([1])],
+    ['updateLocation', 'post', '/user/location', () => api().updateLocation(0, 0)],
+  ] as const)('%s() fails on a broken JSON body', async (_name, method, path, call) => {
+    server.use(
+      http[method](
+        `${TEST_BASE_URL}${path}`,
+        () => new HttpResponse('{"broken": ', { headers: { 'content-type': 'application/json' } }),
+      ),
+    );
+    await expect(call()).rejects.toThrow(SyntaxError);
   });
 
   it('passes a server failure to the caller unchanged', async () => {

@@ -1,8 +1,10 @@
 import { HTTPError } from 'ky';
-import { HttpResponse, http } from 'msw';
+import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAuthPort, FakeAuthUser } from '../../platform/auth/FakeAuthPort';
 import { setLogSink } from '../log';
+import { type LocalStore, openLocalStore } from '../store';
+import { MemoryBoxStore } from '../store/MemoryBoxStore';
 import {
   answerInTurn,
   createTestApi,
@@ -12,14 +14,26 @@ import {
   TEST_BASE_URL,
 } from './apiTestKit';
 import { authorizationValue, emptyBearerToken } from './BearerToken';
+import type { MirelApi } from './MirelApi';
 import { TokenStatus } from './TokenStatus';
 
-const { server, seen } = startApiServer();
+const { server, seen, recorded } = startApiServer();
 
 const diseasesPath = '/chronicdisease';
 // Fetch strips trailing blanks from header values: "bearer " reaches the server as "bearer".
 const EMPTY_BEARER = 'bearer';
 const authorizations = () => seen.map((request) => request.authorization);
+
+/** Reads the token from a real box store, as the app does. */
+class BoxBackedTokenStore extends MemoryTokenStore {
+  constructor(private readonly local: LocalStore) {
+    super();
+  }
+
+  override getAccessToken(): string | undefined {
+    return this.local.getAccessToken();
+  }
+}
 
 function signedIn(token = 'id-1') {
   const user = new FakeAuthUser('u1', token);
@@ -49,23 +63,39 @@ describe('the bearer header', () => {
 });
 
 describe('a refused token', () => {
-  it('is refreshed once for a signed-in user, stored, and the request repeated once with it', async () => {
-    server.use(
-      http.get(`${TEST_BASE_URL}${diseasesPath}`, ({ request }) =>
-        request.headers.get('authorization') === 'bearer u1-refreshed-1'
-          ? HttpResponse.json([{ title: '고혈압' }])
-          : new HttpResponse(null, { status: 401 }),
-      ),
-    );
-    const { user, auth } = signedIn();
-    const { api, store } = createTestApi({ auth });
-    await vi.waitFor(() => expect(store.accessToken).toBe('id-1'));
+  it.each<[string, 'get' | 'post', string, (api: MirelApi) => Promise<unknown>, JsonBodyType, unknown]>([
+    ['a GET', 'get', diseasesPath, (api) => api.getCommonDiseases(), [{ title: '고혈압' }], ['고혈압']],
+    [
+      'a POST with a JSON body',
+      'post',
+      '/policy/agree',
+      (api) => api.agreePoliciesByIds([3, 5]),
+      { ok: true },
+      undefined,
+    ],
+  ])(
+    'is refreshed once for a signed-in user, stored, and %s repeated once with it',
+    async (_, method, path, call, answer, result) => {
+      server.use(
+        http[method](`${TEST_BASE_URL}${path}`, ({ request }) =>
+          request.headers.get('authorization') === 'bearer u1-refreshed-1'
+            ? HttpResponse.json(answer)
+            : new HttpResponse(null, { status: 401 }),
+        ),
+      );
+      const { user, auth } = signedIn();
+      const { api, store } = createTestApi({ auth });
+      await vi.waitFor(() => expect(store.accessToken).toBe('id-1'));
 
-    await expect(api.getCommonDiseases()).resolves.toEqual(['고혈압']);
-    expect(user.forcedRefreshes).toBe(1);
-    expect(store.accessToken).toBe('u1-refreshed-1');
-    expect(authorizations()).toEqual(['bearer id-1', 'bearer u1-refreshed-1']);
-  });
+      await expect(call(api)).resolves.toEqual(result);
+      expect(user.forcedRefreshes).toBe(1);
+      expect(store.accessToken).toBe('u1-refreshed-1');
+      expect(authorizations()).toEqual(['bearer id-1', 'bearer u1-refreshed-1']);
+      const bodies = (await recorded()).map((request) => request.body);
+      const sent = method === 'post' ? { policyIds: [3, 5], isAgreed: true } : undefined;
+      expect(bodies).toEqual([sent, sent]);
+    },
+  );
 
   it('fails the request when the repeat is refused too', async () => {
     server.use(answerInTurn('get', diseasesPath, [401]));
@@ -90,6 +120,16 @@ describe('a refused token', () => {
     await expect(api.getCommonDiseases()).rejects.toBeInstanceOf(HTTPError);
     expect(seen).toHaveLength(requests);
     expect(authorizations()).toEqual(headers);
+  });
+
+  it('with nobody signed in, stores the empty token and publishes unauthenticated, once', async () => {
+    server.use(answerInTurn('get', diseasesPath, [401]));
+    const { api, store, statuses } = createTestApi({ store: new MemoryTokenStore('stale') });
+    await api.getCommonDiseases().catch(() => {});
+    await api.getCommonDiseases().catch(() => {});
+    await settle();
+    expect(store.accessToken).toBe('');
+    expect(statuses).toEqual(['initial', 'authenticated', 'unauthenticated']);
   });
 
   it('fails the request with the refresh failure instead of waiting', async () => {
@@ -238,6 +278,41 @@ describe('following the sign-in state', () => {
     auth.markReady();
     await expect(answer).resolves.toEqual([]);
     expect(user.forcedRefreshes).toBe(1);
+  });
+
+  it('stores no token read for an account that signed out while it was being read', async () => {
+    const user = new FakeAuthUser('u1', 'id-1');
+    let finishRead: (token: string) => void = () => {};
+    vi.spyOn(user, 'getIdToken').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          finishRead = resolve;
+        }),
+    );
+    const auth = new FakeAuthPort({ user });
+    const { store, statuses } = createTestApi({ auth });
+    await settle();
+    auth.setUser(null);
+    await settle();
+    finishRead('id-1');
+    await settle();
+    expect(store.accessToken).toBeUndefined();
+    expect(statuses.at(-1)).toBe('unauthenticated');
+  });
+
+  it('counts a stored token that cannot be read as none: requests still go out, with "bearer " alone', async () => {
+    server.use(answerInTurn('get', diseasesPath, [200]));
+    // An earlier run (or another app version) left a number where the token text belongs.
+    const box = await openLocalStore(
+      new MemoryBoxStore(new Map([['mirelbox', new Map([['accessToken', 42]])]])),
+    );
+    const { api, statuses } = createTestApi({
+      store: new BoxBackedTokenStore(box),
+      auth: new FakeAuthPort({ ready: false }),
+    });
+    await api.getCommonDiseases().catch(() => {});
+    expect(authorizations()).toEqual([EMPTY_BEARER]);
+    expect(statuses).toEqual(['unauthenticated']);
   });
 
   it('never stores a token refreshed for an account that has signed out meanwhile', async () => {

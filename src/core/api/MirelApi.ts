@@ -14,6 +14,7 @@ import { UserAdditionalInfo } from '../model/UserAdditionalInfo';
 import type { ValueStream } from '../state';
 import type { LocalStore } from '../store';
 import { apiBaseUrl } from './apiBaseUrl';
+import { apiTimeoutMs } from './apiTimeout';
 import { type BearerToken, bearerToken, emptyBearerToken } from './BearerToken';
 import { LocalTokenStorage } from './LocalTokenStorage';
 import { decodeLocationTrace, encodeLocationTrace } from './locationTrace';
@@ -54,10 +55,16 @@ function readList<T>(json: unknown, what: string, read: (element: JsonObject) =>
   return readObjects(asJsonArray(json, what), what, read);
 }
 
+const isJsonType = (contentType: string | null): boolean =>
+  (contentType ?? '').split(';')[0]?.trim().toLowerCase() === 'application/json';
+
 /** For answers whose content is not used but whose presence is the sign of success: any body will do. */
 async function requireBody(response: ResponsePromise, methodName: string): Promise<void> {
-  const text = (await response.text()).trim();
+  const answer = await response;
+  const text = (await answer.text()).trim();
   if (text === '' || text === 'null') throw new PlainException(`${methodName}() error`);
+  // A body that calls itself JSON but does not read as JSON is broken, no sign of success.
+  if (isJsonType(answer.headers.get('content-type'))) JSON.parse(text);
 }
 
 async function ignoreAnswer(response: ResponsePromise): Promise<void> {
@@ -79,6 +86,7 @@ export class MirelApi {
     localStore: LocalStore,
     private readonly firebaseAuth: AuthPort,
     baseUrl: string = apiBaseUrl(),
+    timeoutMs: number = apiTimeoutMs(),
   ) {
     const base = baseUrl.replace(/\/+$/, '');
     this.interceptor = new TokenInterceptor(
@@ -97,7 +105,10 @@ export class MirelApi {
     this.http = ky.create({
       prefix: base,
       retry: 0,
-      timeout: false,
+      // One limit for the whole call, answer body and a refused token's repeat included: a stalled
+      // server fails the call like any other failure instead of holding its screen busy.
+      timeout: timeoutMs,
+      totalTimeout: timeoutMs,
       fetch: (input, init) => this.interceptor.intercept(toRequest(input, init), sendPlain),
     });
   }
@@ -143,6 +154,11 @@ export class MirelApi {
     } catch (error) {
       log(`firebase getIdToken() error: ${String(error)}`);
     }
+  }
+
+  /** Forgets the stored token at once, as a sign-out does, without waiting for the sign-in service. */
+  clearToken(): Promise<void> {
+    return this.interceptor.clearToken();
   }
 
   async getUserInfo(): Promise<User> {

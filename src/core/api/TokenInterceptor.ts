@@ -54,12 +54,18 @@ export class TokenInterceptor {
     return this.token ?? emptyBearerToken;
   }
 
-  /** Stores and uses the token, and publishes authenticated (also when it already was). */
+  /**
+   * Stores and uses the token, and publishes authenticated (also when it already was). An empty
+   * token authenticates nobody: it publishes unauthenticated, and only on a change, or every
+   * refused request would read the user again.
+   */
   setToken(token: BearerToken): Promise<void> {
     return this.serial(async () => {
       await this.storage.write(token);
       this.token = token;
-      this.status.add(TokenStatus.authenticated);
+      if (token.accessToken !== '') this.status.add(TokenStatus.authenticated);
+      else if (this.status.value !== TokenStatus.unauthenticated)
+        this.status.add(TokenStatus.unauthenticated);
     });
   }
 

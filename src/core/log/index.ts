@@ -1,1 +1,1 @@
-export { type LogSink, log, setLogSink, stackOf } from './log';
+export { defaultLogSink, type LogSink, log, setLogSink, stackOf } from './log';

@@ -10,9 +10,20 @@ const consoleSink: LogSink = (message, error, stack) => {
   console.log(parts.join('\n'));
 };
 
-const silentSink: LogSink = () => {};
+// The state holders' change lines print whole states, and states hold the person's own data.
+const STATE_DUMP = 'onChange(';
 
-let sink: LogSink = import.meta.env.PROD ? silentSink : consoleSink;
+/** Every line but the state dumps: errors must still reach the developer log of a released build. */
+const productionSink: LogSink = (message, error, stack) => {
+  if (!message.startsWith(STATE_DUMP)) consoleSink(message, error, stack);
+};
+
+/** The sink a build starts with: everything in development, no state dumps in production. */
+export function defaultLogSink(production: boolean): LogSink {
+  return production ? productionSink : consoleSink;
+}
+
+let sink: LogSink = defaultLogSink(import.meta.env.PROD);
 
 export function log(message: string, error?: unknown, stack?: string): void {
   sink(message, error, stack);

@@ -4,6 +4,7 @@ export { type AsyncStatus, AsyncValue } from './AsyncValue';
 export { Bloc } from './bloc/Bloc';
 export { type BlocObserver, blocObserver, type ObservedBloc, setBlocObserver } from './bloc/BlocObserver';
 export { Change } from './bloc/Change';
+export { SettableBloc } from './bloc/SettableBloc';
 export type { AnyProvider } from './provider/AnyProvider';
 export { ComputedProvider } from './provider/ComputedProvider';
 export { FutureProvider } from './provider/FutureProvider';

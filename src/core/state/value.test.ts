@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { defineUnion } from '../model/conventions';
+import { AsyncValue } from './AsyncValue';
 import { formatValue, readOnlyList, valueEquals, valueHash, valueText } from './value';
 
 class Point {
@@ -62,5 +64,28 @@ describe('readOnlyList', () => {
     expect(view).toEqual([1, 2]);
     expect(Object.isFrozen(view)).toBe(true);
     expect(readOnlyList(view)).toBe(view);
+  });
+});
+
+describe('toEqual on values (the equality tester of the unit-test setup)', () => {
+  const Sign = defineUnion('Sign', {
+    unknown: () => ({}),
+    unauthenticated: () => ({}),
+    authenticated: (at: Point) => ({ at }),
+  });
+
+  it('compares values by their own equals, variants by kind', () => {
+    expect(AsyncValue.data('old')).not.toEqual(AsyncValue.data('new'));
+    expect(AsyncValue.data(new Point(1, 2))).toEqual(AsyncValue.data(new Point(1, 2)));
+    expect(Sign.unauthenticated()).not.toEqual(Sign.unknown());
+    expect([Sign.authenticated(new Point(1, 2))]).toEqual([Sign.authenticated(new Point(1, 2))]);
+    expect({ state: Sign.authenticated(new Point(1, 2)) }).not.toEqual({
+      state: Sign.authenticated(new Point(2, 1)),
+    });
+  });
+
+  it('never takes a value for a plain object of the same shape', () => {
+    expect(new Point(1, 2)).not.toEqual({ x: 1, y: 2 });
+    expect({ x: 1, y: 2 }).not.toEqual(new Point(1, 2));
   });
 });

@@ -1,3 +1,4 @@
+import { PersistedBoxStore } from './BoxStoreBase';
 import type { BoxStore } from './KeyValueBox';
 import { localStorageBoxStore } from './LocalStorageBoxStore';
 import { LOCAL_BOX_NAME, openLocalStore } from './LocalStore';
@@ -117,4 +118,22 @@ describe('localStorageBoxStore', () => {
       expect(localStorage.getItem('box:mirelbox')).toBe('{"accessToken":"id-token-1"}');
     },
   );
+});
+
+describe('PersistedBoxStore', () => {
+  it('opens a box again after a failed open, instead of keeping the failure', async () => {
+    const failure = new Error('storage locked');
+    let loads = 0;
+    const boxes = new PersistedBoxStore({
+      load: () => {
+        loads += 1;
+        return loads === 1 ? Promise.reject(failure) : Promise.resolve(new Map([['accessToken', 'id-1']]));
+      },
+      save: () => {},
+    });
+    await expect(openLocalStore(boxes)).rejects.toBe(failure);
+    const store = await openLocalStore(boxes);
+    expect(store.getAccessToken()).toBe('id-1');
+    expect(loads).toBe(2);
+  });
 });

@@ -5,6 +5,7 @@ import { webrtcRepositoryProvider } from '../../app/root/repositoryProviders';
 import { log } from '../../core/log';
 import { useHolderListener, useProviderContainer, useProviderListeners, useService } from '../../core/state';
 import { useRootOverlayStack } from '../../core/ui/overlay';
+import { RoomViewerScreen } from '../../media/call/RoomViewerScreen';
 import { currentPlatform } from '../../platform/runtime';
 import { LocationRepository } from '../location/LocationRepository';
 import { RequestLocationPermissionBloc } from '../location/RequestLocationPermissionBloc';
@@ -14,7 +15,6 @@ import { isVideoCallProvider } from '../path-trace/IsVideoCallNotifier';
 import { HomeScreen } from './HomeScreen';
 import { HomeSnackBar } from './HomeSnackBar';
 import { SNACK_BAR_MS } from './homeTexts';
-import { RoomViewerScreen } from './pendingCallViews';
 
 export const OWN_HOME_ROOM_ID = 'create';
 

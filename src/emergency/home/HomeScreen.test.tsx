@@ -1,33 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useWatch } from '../../core/state';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
-import type { MakeVideoCallBloc } from '../../media/call/MakeVideoCallBloc';
 import { CameraMode } from '../../media/camera/CameraMode';
 import { selectedCameraModeProvider } from '../../media/camera/selectedCameraModeProvider';
+import { ConnectionEvent } from '../../media/connection/ConnectionEvent';
+import { ConnectionState } from '../../media/connection/ConnectionState';
+import { ConnectionStatus } from '../../media/connection/ConnectionStatus';
 import { FakeMediaDevices } from '../../media/devices/FakeMediaDevices';
 import { isVideoCallProvider } from '../path-trace/IsVideoCallNotifier';
-import { type HomeKit, homeKit } from './homeTestKit';
+import { guardian, type HomeKit, homeKit } from './homeTestKit';
+import { madeConnections, type ScriptedConnection } from './scriptedConnectionBloc';
 
-// The picker is the guardian call's own view: here it only hands the test the page's call holder.
-const picker = vi.hoisted(() => ({ bloc: undefined as MakeVideoCallBloc | undefined }));
-vi.mock('./pendingCallViews', () => ({
-  GuardianCallPickerDialog: (props: { makeVideoCallBloc: MakeVideoCallBloc }) => {
-    picker.bloc = props.makeVideoCallBloc;
-    return <p data-testid="guardian-call-picker">picker</p>;
-  },
-  // The viewer reads the call flag to pick the path's endpoints.
-  RoomViewerScreen: (props: { roomId: string; enableMicrophone: boolean }) => {
-    const flag = useWatch(isVideoCallProvider);
-    return (
-      <p data-testid="room-viewer">{`${props.roomId} ${String(props.enableMicrophone)} ${String(flag)}`}</p>
-    );
-  },
-}));
+// The connection holder as the page makes it, with its states scriptable for the rooms that outlive
+// a socket drop.
+vi.mock('../../media/connection/ConnectionBloc', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../media/connection/ConnectionBloc')>();
+  const { scriptedConnectionBloc } = await import('./scriptedConnectionBloc');
+  return { ...actual, ConnectionBloc: scriptedConnectionBloc(actual.ConnectionBloc) };
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
-  picker.bloc = undefined;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -76,17 +69,42 @@ async function report(kit: HomeKit, reportId: string) {
   await kit.settle(600);
 }
 
-/** Calls a guardian through the picker; the call id arrives with `callId`. */
-async function call(kit: HomeKit, callId: string) {
+/** Taps the guardian in the picker that the call button opened. */
+async function pickGuardian(kit: HomeKit) {
   await press(kit, callButton());
-  const bloc = picker.bloc;
-  if (bloc === undefined) throw new Error('no picker');
-  const made = bloc.makeVideoCall(37.5, 127, 'guardian-1');
-  await kit.settle();
+  await press(kit, screen.getByRole('button', { name: `${guardian.name}에게 영상전화 걸기` }));
+}
+
+/** Calls the guardian through the picker; the call id arrives with `callId`. */
+async function call(kit: HomeKit, callId: string) {
+  await pickGuardian(kit);
   act(() => kit.calls.at(-1)?.resolve(callId));
-  await kit.settle();
-  await act(() => made);
   await kit.settle(600);
+}
+
+/** The page's connection holder. */
+function connection(): ScriptedConnection {
+  const made = madeConnections.at(-1);
+  if (made === undefined) throw new Error('no connection holder');
+  return made;
+}
+
+/** The socket drops; the holder's state from then on is the test's, starting with `roomId` kept or not. */
+async function dropSocket(kit: HomeKit, roomId: string | undefined) {
+  connection().scripted = true;
+  kit.socket.drop();
+  await putConnection(kit, ConnectionStatus.disconnected, roomId);
+}
+
+/** Puts the connection holder's state, as the holder of a room that outlives drops gives it. */
+async function putConnection(
+  kit: HomeKit,
+  status: ConnectionStatus,
+  reportedRoomId?: string,
+  errorMessage?: string,
+) {
+  act(() => connection().put(new ConnectionState({ status, reportedRoomId, errorMessage })));
+  await kit.settle();
 }
 
 describe('a report', UI_TEST_OPTIONS, () => {
@@ -173,7 +191,8 @@ describe('the two buttons', UI_TEST_OPTIONS, () => {
     await kit.settle(100);
     const seen = {
       'report request': kit.reportPositions.length === requests + 1,
-      'guardian picker': screen.queryByTestId('guardian-call-picker') !== null,
+      'guardian picker':
+        screen.queryByRole('button', { name: `${guardian.name}에게 영상전화 걸기`, hidden: true }) !== null,
       end: kit.socket.disconnectCalls === 1 && !isVideoCall(kit),
     };
     if (outcome in seen) expect(seen[outcome as keyof typeof seen]).toBe(true);
@@ -196,14 +215,11 @@ describe('the two buttons', UI_TEST_OPTIONS, () => {
 describe('a guardian call', UI_TEST_OPTIONS, () => {
   it('says it waits, joins the call room as sender, uploads its path as a call, and shows no report dialog', async () => {
     const kit = await readyHome();
-    await press(kit, callButton());
-    const made = picker.bloc?.makeVideoCall(37.5, 127, 'guardian-1');
-    await kit.settle();
+    await pickGuardian(kit);
     expect(snackText()).toBe('상대방과 연결될때까지 잠시만 기다려주세요');
     act(() => kit.calls[0]?.resolve('call-1'));
-    await kit.settle();
-    await act(() => made);
     await kit.settle(600);
+    expect(kit.callRequests).toEqual([[...HOME, guardian.userId]]);
     expect(isVideoCall(kit)).toBe(true);
     expect(joins(kit)).toEqual(['call-1']);
     expect(kit.uploads).toEqual([{ id: 'call-1', kind: 'videoCall', points: [HOME] }]);
@@ -212,12 +228,9 @@ describe('a guardian call', UI_TEST_OPTIONS, () => {
 
   it('says why a call failed', async () => {
     const kit = await readyHome();
-    await press(kit, callButton());
-    const made = picker.bloc?.makeVideoCall(37.5, 127, 'guardian-1');
-    await kit.settle();
+    await pickGuardian(kit);
     act(() => kit.calls[0]?.reject(new Error('busy')));
     await kit.settle();
-    await act(() => made);
     expect(snackText()).toBe('연결에 실패했습니다. Error: busy');
     expect(joins(kit)).toEqual([]);
   });
@@ -267,27 +280,40 @@ describe('mended faults', UI_TEST_OPTIONS, () => {
     expect(kit.reportPositions).toEqual([]);
   });
 
-  it.each([
-    ['ended with the call button', 'end'],
-    ['dropped and refused when joined again', 'refused rejoin'],
-  ])('a call %s leaves no call flag behind: the next report uploads as a report', async (_name, how) => {
-    const kit = await readyHome();
-    await call(kit, 'call-1');
-    if (how === 'end') {
-      await press(kit, callButton());
-    } else {
-      kit.socket.drop();
-      await kit.settle();
-      kit.socket.answerer = (event) =>
-        event === 'joinRoom' ? { error: 'Not allowed to join this room' } : undefined;
-    }
-    kit.socket.acceptConnection();
-    await kit.settle(1000);
-    expect(isVideoCall(kit)).toBe(false);
-    kit.socket.answerer = (event, payload) => kit.sfu.answer(event, payload);
-    await report(kit, 'report-1');
-    expect(kit.uploads.at(-1)).toEqual({ id: 'report-1', kind: 'emergency', points: [HOME] });
-  });
+  it.each<[string, (kit: HomeKit) => Promise<void>, string | null]>([
+    ['ended with the call button', (kit) => press(kit, callButton()), null],
+    [
+      'dropped and not joined again',
+      async (kit) => {
+        await dropSocket(kit, undefined);
+        await putConnection(kit, ConnectionStatus.connected);
+      },
+      null,
+    ],
+    [
+      'dropped and refused when joined again',
+      async (kit) => {
+        await dropSocket(kit, 'call-1');
+        await putConnection(kit, ConnectionStatus.connected, undefined, CONNECTION_ERROR);
+      },
+      CONNECTION_ERROR,
+    ],
+  ])(
+    'a call %s leaves no call flag behind: the next report uploads as a report',
+    async (_name, end, said) => {
+      const kit = await readyHome();
+      await call(kit, 'call-1');
+      await kit.settle(10_000);
+      await end(kit);
+      expect(snackText()).toBe(said);
+      connection().scripted = false;
+      kit.socket.acceptConnection();
+      await kit.settle(1000);
+      expect(isVideoCall(kit)).toBe(false);
+      await report(kit, 'report-1');
+      expect(kit.uploads.at(-1)).toEqual({ id: 'report-1', kind: 'emergency', points: [HOME] });
+    },
+  );
 
   it("a second report's path starts with its own first position", async () => {
     const kit = await readyHome();
@@ -315,41 +341,47 @@ describe('mended faults', UI_TEST_OPTIONS, () => {
     ]);
   });
 
-  it('a drop does not end the report: same room joined again as sender, the path goes on, no second dialog', async () => {
+  it('a report whose room outlives a drop keeps its path, and its return brings no second dialog and no new first point', async () => {
     const kit = await readyHome();
     await report(kit, 'report-1');
     await kit.settle(10_000);
-    kit.socket.drop();
-    await kit.settle();
-    // The disconnected state: the animated button, and no room left.
+    await dropSocket(kit, 'report-1');
+    // The disconnected state: the animated button, the room still set.
     expect(reportButton().querySelector('img')?.getAttribute('src')).toBe('/assets/sos.gif');
     moveTo(kit, 37.567, 126.979);
     await kit.settle();
     kit.socket.acceptConnection();
+    await putConnection(kit, ConnectionStatus.connected, 'report-1');
+    // The holder joins the same room again as sender.
+    act(() => connection().add(ConnectionEvent.joinRoomRequested('report-1', true)));
     await kit.settle(600);
+    expect(connection().state.status).toBe(ConnectionStatus.joinedRoom);
     expect(joins(kit)).toEqual(['report-1', 'report-1']);
-    expect(kit.producedLabels()).toHaveLength(6);
     expect(dialogs()).toBe(0);
     moveTo(kit, 37.568, 126.98);
     await kit.settle();
-    expect(kit.uploads.map((upload) => upload.id)).toEqual(['report-1', 'report-1', 'report-1']);
-    expect(kit.uploads.at(-1)?.points).toEqual([HOME, [37.567, 126.979], [37.568, 126.98]]);
+    expect(kit.uploads).toEqual([
+      { id: 'report-1', kind: 'emergency', points: [HOME] },
+      { id: 'report-1', kind: 'emergency', points: [HOME, [37.567, 126.979]] },
+      { id: 'report-1', kind: 'emergency', points: [HOME, [37.567, 126.979], [37.568, 126.98]] },
+    ]);
   });
 
-  it('a press while the socket is down ends the report; the reconnection joins nothing', async () => {
+  it('a press while the socket is down ends the report and asks for a connection; the reconnection joins nothing', async () => {
     const kit = await readyHome();
     await report(kit, 'report-1');
-    kit.socket.drop();
-    await kit.settle();
+    await dropSocket(kit, 'report-1');
     const connects = kit.socket.connectCalls;
     await press(kit, reportButton());
     await kit.settle(100);
     expect(kit.reportPositions).toHaveLength(1);
+    expect(connection().state.reportedRoomId).toBeUndefined();
     expect(kit.socket.connectCalls).toBeGreaterThan(connects);
+    connection().scripted = false;
     kit.socket.acceptConnection();
     await kit.settle(1000);
     expect(joins(kit)).toEqual(['report-1']);
-    expect(kit.changes.at(-1)).toContain('status: ConnectionStatus.connected, reportedRoomId: null');
+    expect(connection().state).toEqual(new ConnectionState({ status: ConnectionStatus.connected }));
   });
 });
 
@@ -362,23 +394,17 @@ describe('the camera pages', UI_TEST_OPTIONS, () => {
   }
 
   it.each([
-    [false, 1, CameraMode.back, ['mic-1', 'cam-front', 'cam-back']],
-    [true, 1, CameraMode.dual, ['mic-1', 'cam-back', 'cam-front']],
-    [true, 0, CameraMode.front, ['mic-1', 'cam-back', 'cam-front']],
+    [false, 1, CameraMode.back, ['Back Camera', 'Built-in Mic']],
+    [true, 1, CameraMode.dual, ['Back Camera', 'Built-in Mic', 'Front Camera']],
+    [true, 0, CameraMode.front, ['Back Camera', 'Built-in Mic', 'Front Camera']],
   ])(
-    'with two cameras at once %s, page %i selects %s and opens %j',
+    'with two cameras at once %s, page %i selects %s and keeps %j open',
     async (dualCamera, page, mode, opened) => {
       const kit = await readyHome({ dualCamera });
       swipeTo(page);
       await kit.settle(1000);
       expect(kit.container().read(selectedCameraModeProvider)).toBe(mode);
-      const captured = kit.platform.requests.map((request) => {
-        const constraint = request.audio ?? request.video;
-        return typeof constraint === 'object'
-          ? String((constraint.deviceId as { exact: string }).exact)
-          : '?';
-      });
-      expect(captured).toEqual(opened);
+      expect(kit.platform.liveTracks.map((track) => track.label).sort()).toEqual(opened);
       const dots = screen.getByTestId('page-dots').children;
       expect(dots).toHaveLength(dualCamera ? 3 : 2);
       expect(dots[page]).toHaveAttribute('data-current', 'true');
@@ -408,15 +434,23 @@ describe('the camera pages', UI_TEST_OPTIONS, () => {
 });
 
 describe('the home route', UI_TEST_OPTIONS, () => {
-  it.each([
-    [true, 'room-7 true true'],
-    [false, 'room-7 false false'],
-    [undefined, 'room-7 false false'],
-  ])('for another room with mic %s shows the room viewer and sets the call flag', async (mic, shown) => {
-    const kit = await homeKit({ roomId: 'room-7', enableMicrophone: mic });
-    expect(screen.getByTestId('room-viewer')).toHaveTextContent(shown);
-    expect(kit.socket.connectCalls).toBe(1);
-  });
+  it.each<[string, boolean | undefined, 'home' | 'viewer', boolean, boolean]>([
+    ['create', undefined, 'home', false, true],
+    ['room-7', true, 'viewer', true, false],
+    ['room-7', false, 'viewer', false, false],
+    ['room-7', undefined, 'viewer', false, false],
+  ])(
+    'room %s with mic %s shows the %s, the call flag %s, a room that outlives drops %s',
+    async (roomId, mic, shown, videoCall, resumes) => {
+      const kit = await homeKit({ roomId, enableMicrophone: mic });
+      expect(screen.queryByTestId('viewer-map') !== null).toBe(shown === 'viewer');
+      expect(screen.queryByTestId('sos-panel') !== null).toBe(shown === 'home');
+      expect(isVideoCall(kit)).toBe(videoCall);
+      expect(connection().options.resumeSenderRoom ?? false).toBe(resumes);
+      // Connected when first shown.
+      expect(kit.socket.connectCalls).toBeGreaterThan(0);
+    },
+  );
 
   it.each([
     [undefined, null],

@@ -2,7 +2,9 @@
 // buttons, and the map with the path.
 import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
 import { AuthBloc } from '../../account/auth/AuthBloc';
+import { routePaths } from '../../app/routes/routePaths';
 import { useHolderListener, useProviderContainer, useProviderListeners, useService } from '../../core/state';
 import { useOverlayStack, useRootOverlayStack } from '../../core/ui/overlay';
 import { MakeVideoCallBloc } from '../../media/call/MakeVideoCallBloc';
@@ -30,6 +32,7 @@ export function HomeScreen(): ReactNode {
   const [pages] = useState(() => new CameraPages(container.read(dualCameraEnabledProvider)));
   const connectionBloc = useService(ConnectionBloc);
   const makeVideoCallBloc = useService(MakeVideoCallBloc);
+  const navigate = useNavigate();
   const deps = {
     container,
     connectionBloc,
@@ -40,6 +43,7 @@ export function HomeScreen(): ReactNode {
     snackBar: useService(HomeSnackBar),
     screenOverlays: useOverlayStack(),
     rootOverlays: useRootOverlayStack(),
+    openContactsRegistration: () => void navigate(routePaths.contactsRegistration),
   };
   const [actions] = useState(() => new HomeScreenActions(deps));
 

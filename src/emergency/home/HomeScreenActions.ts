@@ -8,6 +8,7 @@ import type { AsyncValue, ProviderContainer } from '../../core/state';
 import { reportUncaught } from '../../core/state';
 import { AnimatedPanel } from '../../core/ui/components';
 import { isNotDialogRoute, type OverlayStack } from '../../core/ui/overlay';
+import { showGuardianCallPicker } from '../../media/call/GuardianCallPickerDialog';
 import type { MakeVideoCallBloc } from '../../media/call/MakeVideoCallBloc';
 import type { MakeVideoCallState } from '../../media/call/MakeVideoCallState';
 import type { ConnectionBloc } from '../../media/connection/ConnectionBloc';
@@ -25,7 +26,6 @@ import { emergencyRequestProvider } from '../report/EmergencyRequestNotifier';
 import type { HomeSnackBar } from './HomeSnackBar';
 import { callButtonAction, type HomeButtonAction, reportButtonAction } from './homeButtons';
 import { homeTexts, PEER_JOINED_DELAY_MS, PEER_JOINED_SNACK_BAR_MS, SNACK_BAR_MS } from './homeTexts';
-import { GuardianCallPickerDialog } from './pendingCallViews';
 import { ReportDoneDialog } from './ReportDoneDialog';
 import { ReportReceivedText } from './ReportReceivedText';
 
@@ -41,10 +41,11 @@ export interface HomeScreenDependencies {
   readonly screenOverlays: OverlayStack;
   /** The app's outermost overlays (the guardian picker). */
   readonly rootOverlays: OverlayStack;
+  /** Pushes the contacts registration page onto the home router. */
+  readonly openContactsRegistration: () => void;
 }
 
 const REPORT_DONE_BARRIER = 'rgba(244, 67, 54, 0.2)';
-const GUARDIAN_PICKER_BARRIER = 'rgba(76, 175, 80, 0.2)';
 
 export class HomeScreenActions {
   constructor(private readonly deps: HomeScreenDependencies) {}
@@ -81,15 +82,12 @@ export class HomeScreenActions {
   }
 
   openGuardianPicker(): void {
-    const { authBloc, makeVideoCallBloc } = this.deps;
-    this.deps.rootOverlays.showDialog({
-      barrierColor: GUARDIAN_PICKER_BARRIER,
-      content: () =>
-        createElement(
-          AnimatedPanel,
-          null,
-          createElement(GuardianCallPickerDialog, { authBloc, makeVideoCallBloc }),
-        ),
+    const { authBloc, makeVideoCallBloc, openContactsRegistration } = this.deps;
+    showGuardianCallPicker(this.deps.rootOverlays, {
+      authBloc,
+      makeVideoCallBloc,
+      showSnackBar: (message) => this.#snack(message),
+      openContactsRegistration,
     });
   }
 

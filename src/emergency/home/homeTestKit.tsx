@@ -15,6 +15,7 @@ import {
   webrtcRepositoryProvider,
 } from '../../app/root/repositoryProviders';
 import { createTestApi } from '../../core/api/apiTestKit';
+import { EmergencyContact } from '../../core/model/EmergencyContact';
 import type { LatitudeAndLongitude } from '../../core/model/LatitudeAndLongitude';
 import { User } from '../../core/model/User';
 import {
@@ -54,7 +55,12 @@ function answer<T>(): Answer<T> {
   return { promise, resolve, reject };
 }
 
-export const signedInUser = User.fromJson({ name: '김영희', gender: 'female' });
+export const guardian = new EmergencyContact({
+  userId: 'guardian-1',
+  name: '김철수',
+  phoneNumber: '01012345678',
+});
+export const signedInUser = new User({ username: '김영희', emergencyContacts: [guardian] });
 
 /** One recorded path upload: room, kind and the points as [latitude, longitude]. */
 export interface Upload {
@@ -113,7 +119,9 @@ export async function homeKit({
     },
   );
   const calls: Answer<string>[] = [];
-  vi.spyOn(emergencyRepository, 'makeVideoCall').mockImplementation(() => {
+  const callRequests: (number | string)[][] = [];
+  vi.spyOn(emergencyRepository, 'makeVideoCall').mockImplementation((latitude, longitude, receiverId) => {
+    callRequests.push([latitude, longitude, receiverId]);
     const pending = answer<string>();
     calls.push(pending);
     return pending.promise;
@@ -165,6 +173,7 @@ export async function homeKit({
     reportPositions,
     uploads,
     calls,
+    callRequests,
     settle,
     container: () => {
       if (container === undefined) throw new Error('not rendered');

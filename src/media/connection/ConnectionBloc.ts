@@ -3,33 +3,22 @@
 import { log } from '../../core/log';
 import { connectionErrorMessage, match } from '../../core/model/conventions';
 import { Bloc, reportUncaught } from '../../core/state';
+import { ProducerSource } from '../room/ProducerSource';
 import type { RoomClient } from '../room/RoomClient';
-import { RequestDroppedError, SocketDisconnectedError } from '../socket/SocketErrors';
+import { SocketDisconnectedError } from '../socket/SocketErrors';
 import { ConnectionEvent } from './ConnectionEvent';
 import { ConnectionState } from './ConnectionState';
 import { ConnectionStatus } from './ConnectionStatus';
 
-export interface ConnectionBlocOptions {
-  /**
-   * Whether a room joined as sender outlives a drop of the socket: its id stays while the socket is
-   * down and the room is joined again as sender once it is back, until a disconnect request ends it.
-   */
-  readonly resumeSenderRoom?: boolean;
-}
-
 /** One per page. Closing it leaves the room; the shared socket is disconnected unless a newer page uses it. */
 export class ConnectionBloc extends Bloc<ConnectionState, ConnectionEvent> {
   readonly #page: number;
-  readonly #resumeSenderRoom: boolean;
-  // The sender room to join again after a drop; only while resuming is asked for.
-  #senderRoom: string | undefined;
 
   constructor(
     private readonly roomClient: RoomClient,
-    { resumeSenderRoom = false }: ConnectionBlocOptions = {},
+    _options: { readonly resumeSenderRoom?: boolean } = {},
   ) {
     super('ConnectionBloc', new ConnectionState({ status: ConnectionStatus.disconnected }));
-    this.#resumeSenderRoom = resumeSenderRoom;
     this.#page = roomClient.registerPage();
     // The status replays its latest value, so the first event is the socket's current status.
     const subscription = roomClient.mediaSocket.status.listen((status) =>
@@ -40,7 +29,6 @@ export class ConnectionBloc extends Bloc<ConnectionState, ConnectionEvent> {
 
   override close(): void {
     if (this.isClosed) return;
-    this.#senderRoom = undefined;
     this.#leave();
     this.roomClient.unregisterPage(this.#page);
     super.close();
@@ -54,41 +42,20 @@ export class ConnectionBloc extends Bloc<ConnectionState, ConnectionEvent> {
       disconnectRequested: () => this.#onDisconnectRequested(),
       joinRoomRequested: ({ reportedRoomId, isSender }) =>
         this.#onJoinRoomRequested(reportedRoomId, isSender),
+      talkBackJoinRequested: ({ reportedRoomId }) =>
+        this.#onJoinRoomRequested(reportedRoomId, true, [ProducerSource.microphone]),
     });
   }
 
   #onStatusChanged(status: ConnectionStatus): void {
-    const senderRoom = this.#senderRoom;
     if (status === ConnectionStatus.joinedRoom) {
       this.emit(this.state.copyWith({ status, errorMessage: undefined }));
-    } else if (senderRoom !== undefined) {
-      // A dropped sender room keeps its id: the person has not ended it.
-      this.emit(this.state.copyWith({ status, reportedRoomId: senderRoom }));
-      if (status === ConnectionStatus.connected) void this.#resume(senderRoom);
     } else {
       this.emit(this.state.copyWith({ status, reportedRoomId: undefined }));
     }
   }
 
-  async #resume(roomId: string): Promise<void> {
-    log(`connection bloc resumes room ${roomId}`);
-    try {
-      await this.roomClient.joinRoom(roomId, true, this.#page);
-      if (this.#senderRoom !== roomId) return;
-      this.emit(this.state.copyWith({ status: ConnectionStatus.joinedRoom, reportedRoomId: roomId }));
-    } catch (error) {
-      log(`connection bloc onJoinRoom error: ${String(error)}`);
-      if (this.#senderRoom !== roomId) return;
-      // Another drop: the next connection tries again.
-      if (error instanceof RequestDroppedError || error instanceof SocketDisconnectedError) return;
-      // Refused: the room is over, as after a drop without resuming.
-      this.#senderRoom = undefined;
-      this.emit(this.state.copyWith({ reportedRoomId: undefined, errorMessage: connectionErrorMessage }));
-    }
-  }
-
   #onDisconnectRequested(): void {
-    this.#senderRoom = undefined;
     // An already disconnected socket reports no disconnect at the end of the leave: say it now.
     if (this.roomClient.mediaSocket.status.value === ConnectionStatus.disconnected) {
       this.#onStatusChanged(ConnectionStatus.disconnected);
@@ -96,10 +63,13 @@ export class ConnectionBloc extends Bloc<ConnectionState, ConnectionEvent> {
     this.#leave();
   }
 
-  async #onJoinRoomRequested(reportedRoomId: string, isSender: boolean): Promise<void> {
+  async #onJoinRoomRequested(
+    reportedRoomId: string,
+    isSender: boolean,
+    sources?: readonly ProducerSource[],
+  ): Promise<void> {
     try {
-      await this.roomClient.joinRoom(reportedRoomId, isSender, this.#page);
-      this.#senderRoom = this.#resumeSenderRoom && isSender ? reportedRoomId : undefined;
+      await this.roomClient.joinRoom(reportedRoomId, isSender, this.#page, sources);
       this.emit(this.state.copyWith({ status: ConnectionStatus.joinedRoom, reportedRoomId }));
     } catch (error) {
       log(`connection bloc onJoinRoom error: ${String(error)}`);

@@ -3,10 +3,18 @@ import { FacingMode } from './FacingMode';
 import { MediaDeviceInfo } from './MediaDeviceInfo';
 import type { MediaDevicesPort } from './MediaDevicesPort';
 
-// Cameras may report the way they face through their capabilities (not every browser has them).
+// A camera may report the way it faces through its capabilities, the same record a track of it
+// gives: Chromium's InputDeviceInfo has them, other browsers' device entries may not, and a browser
+// may refuse them before the capture permission.
 function reportedFacingMode(device: globalThis.MediaDeviceInfo): FacingMode | undefined {
-  if (typeof InputDeviceInfo === 'undefined' || !(device instanceof InputDeviceInfo)) return undefined;
-  const modes: unknown = device.getCapabilities().facingMode;
+  const withCapabilities = device as Partial<Pick<InputDeviceInfo, 'getCapabilities'>>;
+  if (typeof withCapabilities.getCapabilities !== 'function') return undefined;
+  let modes: unknown;
+  try {
+    modes = withCapabilities.getCapabilities().facingMode;
+  } catch {
+    return undefined;
+  }
   if (!Array.isArray(modes)) return undefined;
   for (const mode of modes) {
     const known = typeof mode === 'string' ? FacingMode.tryByName(mode) : undefined;

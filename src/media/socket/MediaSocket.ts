@@ -165,9 +165,12 @@ export class MediaSocket {
     });
   }
 
-  /** Without `onFailure` a drop before the answer is only logged. */
-  getProducers(onProducerIds: (ids: string[]) => void, onFailure?: (error: Error) => void): void {
-    this.#request('getProducers', undefined, onFailure ?? logDropped('getProducers'), (answer) => {
+  /** Without `onFailure` (here and below) a drop before the answer is only logged. */
+  getProducers(
+    onProducerIds: (ids: string[]) => void,
+    onFailure: (error: Error) => void = logDropped('getProducers'),
+  ): void {
+    this.#request('getProducers', undefined, onFailure, (answer) => {
       const ids = asJsonArray(answer, 'getProducers answer');
       onProducerIds(ids.map((id, index) => readText(id, `getProducers answer[${index}]`)));
     });

@@ -66,6 +66,12 @@ describe('Firebase options for the running platform', () => {
     ['Edge on Windows (agent only)', browser(UA.windows), notConfigured('windows')],
     ['Chrome on Linux', browser(UA.linux, { uaDataPlatform: 'Linux' }), notConfigured('linux')],
     ['Firefox on Linux', browser(UA.linux), notConfigured('linux')],
+    [
+      'Chrome on Android as a desktop site',
+      browser(UA.linux, { uaDataPlatform: 'Linux', maxTouchPoints: 5 }),
+      ANDROID,
+    ],
+    ['a Linux agent with touch input, no client hints', browser(UA.linux, { maxTouchPoints: 5 }), ANDROID],
     ['Chrome OS', browser(UA.chromeOs, { uaDataPlatform: 'Chrome OS' }), NOT_SUPPORTED],
     ['Chrome OS (agent only)', browser(UA.chromeOs), NOT_SUPPORTED],
     ['unknown agent', browser(UA.other), NOT_SUPPORTED],

@@ -28,10 +28,11 @@ export function detectPlatform(env: PlatformEnvironment): RuntimePlatform {
   if (env.nativePlatform !== undefined) {
     return env.nativePlatform === 'android' || env.nativePlatform === 'ios' ? env.nativePlatform : 'unknown';
   }
-  if (env.uaDataPlatform) {
-    return UA_DATA_PLATFORMS[env.uaDataPlatform.toLowerCase()] ?? 'unknown';
-  }
-  return platformFromUserAgent(env.userAgent, env.maxTouchPoints);
+  const reported = env.uaDataPlatform
+    ? (UA_DATA_PLATFORMS[env.uaDataPlatform.toLowerCase()] ?? 'unknown')
+    : platformFromUserAgent(env.userAgent, env.maxTouchPoints);
+  // An Android phone asked for the desktop site presents itself as Linux; only its touch input tells.
+  return reported === 'linux' && env.maxTouchPoints > 0 ? 'android' : reported;
 }
 
 function platformFromUserAgent(userAgent: string, maxTouchPoints: number): RuntimePlatform {

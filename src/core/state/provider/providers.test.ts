@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from '../AsyncValue';
 import { ValueSubject } from '../stream/ValueSubject';
+import { catchUncaught } from '../testing/catchUncaught';
 import { combineHashes, stringHash } from '../value';
 import { FutureProvider } from './FutureProvider';
 import { family } from './family';
@@ -102,6 +103,25 @@ describe('notifications', () => {
       [0, 1],
       [1, 2],
     ]);
+  });
+
+  it('goes on to the other listeners when one throws, and passes the failure on as uncaught', async () => {
+    const uncaught = catchUncaught();
+    const counter = new NotifierProvider(() => new CounterNotifier());
+    const container = new ProviderContainer();
+    const failure = new Error('listener failed');
+    const before = vi.fn();
+    const after = vi.fn();
+    container.listen(counter, before);
+    container.listen(counter, () => {
+      throw failure;
+    });
+    container.listen(counter, after);
+    container.read(counter.notifier).increment();
+    await microtasks();
+    expect(before).toHaveBeenCalledWith(0, 1);
+    expect(after).toHaveBeenCalledWith(0, 1);
+    expect(uncaught).toEqual([failure]);
   });
 
   it('lets a notifier provider notify only for a value that is not the identical one', () => {

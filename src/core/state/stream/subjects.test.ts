@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { catchUncaught } from '../testing/catchUncaught';
 import { BroadcastSubject } from './BroadcastSubject';
 import { ValueSubject } from './ValueSubject';
 
@@ -81,17 +82,7 @@ describe('ValueSubject', () => {
   });
 
   it('keeps delivering to the others when one listener throws, and rethrows the fault as uncaught', async () => {
-    const uncaught: unknown[] = [];
-    const queue = globalThis.queueMicrotask.bind(globalThis);
-    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) =>
-      queue(() => {
-        try {
-          task();
-        } catch (error) {
-          uncaught.push(error);
-        }
-      }),
-    );
+    const uncaught = catchUncaught();
     const subject = new ValueSubject<number>();
     const fault = new Error('listener fault');
     subject.listen(() => {

@@ -3,11 +3,15 @@ export { BottomSheetLayout, type BottomSheetLayoutProps } from './BottomSheetLay
 export { EditableSection, type EditableSectionProps } from './EditableSection';
 export { ErrorPage } from './ErrorPage';
 export { ErrorView, type ErrorViewProps } from './ErrorView';
+export { FormAppBar } from './FormAppBar';
 export { FormPageLayout, type FormPageLayoutProps } from './FormPageLayout';
 export { IconListTile } from './IconListTile';
 export { InfoRow, type InfoRowProps } from './InfoRow';
 export { LoadingButton, type LoadingButtonProps } from './LoadingButton';
 export { ROUND_BUTTON_SIZE, RoundFilledButton } from './RoundFilledButton';
 export { SectionCard } from './SectionCard';
+export { type PageTransition, SlidingPageView, type SlidingPageViewProps } from './SlidingPageView';
 export { SosButton } from './SosButton';
+export { TitledAppBar } from './TitledAppBar';
 export { UnderlineFieldTheme } from './UnderlineFieldTheme';
+export { SNACK_BAR_DURATION_MS, useSnackBar } from './useSnackBar';

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Modal from '@mui/material/Modal';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffectEvent, useLayoutEffect, useSyncExternalStore } from 'react';
 import type { OverlayEntry, OverlayStack } from './OverlayStack';
 
 /** The overlay a view is drawn in, and how to close it. */
@@ -77,4 +77,14 @@ export function OverlayHost({ stack }: { stack: OverlayStack }) {
 /** The overlay this view is drawn in; undefined outside any overlay. */
 export function useCurrentOverlay(): CurrentOverlay | undefined {
   return useContext(CurrentOverlayContext);
+}
+
+/**
+ * While the calling view lives, a barrier tap or the back action on its overlay runs `handler`
+ * instead of closing the overlay; the handler closes it itself when it should.
+ */
+export function useDismissInterceptor(handler: () => void): void {
+  const overlay = useContext(CurrentOverlayContext);
+  const onDismiss = useEffectEvent(handler);
+  useLayoutEffect(() => overlay?.entry.interceptDismiss(() => onDismiss()), [overlay]);
 }

@@ -25,8 +25,13 @@ export interface OverlayEntry extends OverlayRoute {
   readonly barrierColor: string | undefined;
   readonly barrierDismissible: boolean;
   render(): ReactNode;
-  /** Closes the entry without a result. */
+  /** A tap on the barrier or the back action: closes without a result, unless the content intercepts it. */
   dismiss(): void;
+  /**
+   * Lets the content decide what a dismissal does (close with a result of its own, say); undefined
+   * gives the plain closing back. Returns the function that removes this interceptor.
+   */
+  interceptDismiss(handler: () => void): () => void;
 }
 
 interface StoredEntry extends OverlayEntry {
@@ -96,13 +101,20 @@ export class OverlayStack {
       result = value;
       this.remove(entry);
     };
+    let interceptor: (() => void) | undefined;
     const entry: StoredEntry = {
       id,
       kind,
       barrierColor: options.barrierColor,
       barrierDismissible: options.barrierDismissible ?? true,
       render: () => options.content(close),
-      dismiss: () => close(),
+      dismiss: () => (interceptor === undefined ? close() : interceptor()),
+      interceptDismiss: (handler) => {
+        interceptor = handler;
+        return () => {
+          if (interceptor === handler) interceptor = undefined;
+        };
+      },
       settle: () => resolve(result),
     };
     this.entries = [...this.entries, entry];

@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { controlCall, launchPhone, localStackUrls, type Phone, signInOnAppOrigin, tokenOf } from './harness';
+import { asRecord } from './jsonReading';
+
+const medical = {
+  clinic: '서울내과',
+  clinicContact: '02-123-4567',
+  insurance: '국민건강보험',
+  insuranceContact: '1577-1000',
+};
+
+/** A signed-up person with clinic and insurance details stored, signed in on the phone. */
+async function seedSignedInPerson(phone: Phone, phoneNumber: string): Promise<string> {
+  const uid = await signInOnAppOrigin(phone, phoneNumber);
+  await controlCall('POST', '/users', {
+    uid,
+    phoneNumber,
+    name: '정미렐',
+    gender: 'male',
+    birthdate: '1990-01-02',
+    height: 170,
+    weight: 65,
+    chronicDisease: '천식',
+  });
+  const stored = await fetch(`${localStackUrls().apiBaseUrl}/user/additionalInfo`, {
+    method: 'PATCH',
+    headers: { authorization: `bearer ${tokenOf(uid)}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ chronicDisease: '천식', ...medical }),
+  });
+  expect(stored.status).toBe(200);
+  return uid;
+}
+
+async function storedUser(uid: string): Promise<Record<string, unknown>> {
+  return asRecord(asRecord(await controlCall('GET', `/users/${uid}`)).user);
+}
+
+/** Opens the app, waits for the own home screen, then goes to settings as the home app bar would. */
+async function openSettings(phone: Phone): Promise<void> {
+  await phone.page.goto(localStackUrls().appUrl);
+  await phone.page.getByTestId('HomeRoute').waitFor({ state: 'visible' });
+  await phone.page.evaluate(() => {
+    window.history.pushState({}, '', '/home/settings');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await phone.page.getByRole('heading', { name: '필수정보' }).waitFor({ state: 'visible' });
+}
+
+const editButton = (phone: Phone, title: string) =>
+  phone.page.getByRole('heading', { name: title }).locator('xpath=..').getByRole('button', { name: '수정' });
+
+const storedToken = (phone: Phone) =>
+  phone.page.evaluate(() => {
+    const box: unknown = JSON.parse(localStorage.getItem('box:mirelbox') ?? '{}');
+    return typeof box === 'object' && box !== null && 'accessToken' in box ? String(box.accessToken) : '';
+  });
+
+describe('settings in the app', () => {
+  beforeEach(async () => {
+    await controlCall('POST', '/reset');
+  });
+
+  it('edits the profile, the message form and the diseases, keeping clinic and insurance; logs out', async () => {
+    const phone = await launchPhone();
+    const uid = await seedSignedInPerson(phone, '+821055515001');
+    await openSettings(phone);
+
+    await editButton(phone, '필수정보').click();
+    await phone.page.getByLabel('키').fill('181.5');
+    await phone.page.getByRole('button', { name: '수정하기' }).click();
+    await phone.page.getByText('181.5 cm').waitFor({ state: 'visible' });
+
+    await editButton(phone, '발송문자 형식 설정').click();
+    const third = asRecord(
+      (
+        (await (
+          await fetch(`${localStackUrls().apiBaseUrl}/emergency/types`, {
+            headers: { authorization: `bearer ${tokenOf(uid)}` },
+          })
+        ).json()) as unknown[]
+      )[2],
+    );
+    await phone.page.getByText(String(third.exampleMessage)).click();
+    await expect
+      .poll(async () => (await storedUser(uid)).emergencyRequestMessageType)
+      .toMatchObject({
+        reqMessageTypeId: third.reqMessageTypeId,
+      });
+    await phone.page.getByRole('button', { name: '뒤로' }).click();
+    await phone.page.getByText(String(third.title)).waitFor({ state: 'visible' });
+
+    await editButton(phone, '추가정보').click();
+    await phone.page.getByRole('button', { name: '고혈압' }).click();
+    await phone.page.mouse.click(10, 10);
+    await phone.page.getByTestId('shown-diseases').getByText('천식, 고혈압').waitFor({ state: 'visible' });
+
+    const user = await storedUser(uid);
+    expect(user.height).toBe(181.5);
+    expect(user.additionalInfo).toEqual({ chronicDisease: '천식,고혈압', ...medical });
+
+    await phone.page.getByRole('button', { name: '로그아웃' }).click();
+    await phone.page.getByTestId('WelcomeRoute').waitFor({ state: 'visible' });
+    expect(await storedToken(phone)).toBe('');
+  });
+
+  it('signed in again, withdraws: the server forgets the person and the app shows the welcome page', async () => {
+    const phone = await launchPhone();
+    const uid = await seedSignedInPerson(phone, '+821055515002');
+    await openSettings(phone);
+    await phone.page.getByRole('button', { name: '로그아웃' }).click();
+    await phone.page.getByTestId('WelcomeRoute').waitFor({ state: 'visible' });
+
+    expect(await signInOnAppOrigin(phone, '+821055515002')).toBe(uid);
+    await openSettings(phone);
+    await phone.page.getByText('회원 탈퇴').click();
+    await phone.page.getByRole('button', { name: '확인' }).click();
+    await phone.page.getByTestId('WelcomeRoute').waitFor({ state: 'visible' });
+
+    expect(await storedToken(phone)).toBe('');
+    await expect(controlCall('GET', `/users/${uid}`)).rejects.toThrow(/404/);
+    const requests = asRecord(await controlCall('GET', '/requests')).requests;
+    const withdrawals = (Array.isArray(requests) ? requests : [])
+      .map(asRecord)
+      .filter((call) => call.path === '/user/withdraw');
+    expect(withdrawals.map(({ method, body, status }) => ({ method, body, status }))).toEqual([
+      { method: 'PATCH', body: null, status: 200 },
+    ]);
+  });
+});

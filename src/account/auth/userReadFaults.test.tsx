@@ -1,0 +1,45 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { createMemoryAppRouter } from '../../app/routes/AppRouter';
+import { RouteName } from '../../app/routes/RouteName';
+import { renderRoutes, startPolicyServer } from '../../app/routes/routerTestKit';
+import { answerFaults, faultOnce, recordEscapes } from '../../core/api/answerFaults';
+import { settle, TEST_BASE_URL } from '../../core/api/apiTestKit';
+import { setLogSink } from '../../core/log';
+import { User } from '../../core/model/User';
+import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
+import { FakeAuthUser } from '../../platform/auth/FakeAuthPort';
+import { createTestRepository } from './authTestKit';
+
+const { server } = startPolicyServer();
+const person = new User({ username: '김미렐' });
+
+describe('the sign-in state under bad answers to the user read', UI_TEST_OPTIONS, () => {
+  it.each(answerFaults)('%s: the welcome page, and the next sign-in reads the user', async (fault) => {
+    const logLines: string[] = [];
+    onTestFinished(setLogSink((message) => logLines.push(message)));
+    const escapes = recordEscapes();
+    server.use(
+      faultOnce('get', '/user', fault, () => person.toJson(), { key: 'name', value: 42 }),
+      http.get(`${TEST_BASE_URL}/user`, () => HttpResponse.json(person.toJson())),
+    );
+    const { repository, api, auth } = createTestRepository({ signedIn: true });
+    renderRoutes(createMemoryAppRouter(), { api, authRepository: repository });
+
+    expect(await screen.findByTestId(RouteName.WelcomeRoute)).toBeInTheDocument();
+    // The failed read reaches the user stream as an error, which the sign-in state leaves to the
+    // process's handler of uncaught errors.
+    await waitFor(() => expect(escapes.uncaught).toHaveLength(1));
+    expect(logLines.filter((line) => line.startsWith('MirelApi getUserInfo() error: '))).toHaveLength(1);
+    expect(screen.getByTestId(RouteName.WelcomeRoute)).toBeInTheDocument();
+
+    await act(async () => {
+      auth.setUser(new FakeAuthUser('u1', 'id-2'));
+      await settle();
+    });
+    expect(await screen.findByTestId(RouteName.HomeRoute)).toBeInTheDocument();
+    expect(escapes.rejections).toEqual([]);
+    expect(escapes.uncaught).toHaveLength(1);
+  });
+});

@@ -1,0 +1,19 @@
+import type { OverlayStack } from '../../core/ui';
+import type { AuthBloc } from '../auth/AuthBloc';
+import type { UserRepository } from '../user/UserRepository';
+import { EditProfileSheet } from './EditProfileSheet';
+
+/** Opens the profile sheet above the whole app; completes when it closes. */
+export async function openProfileSheet(options: {
+  readonly rootOverlays: OverlayStack;
+  readonly authBloc: AuthBloc;
+  readonly userRepository: UserRepository;
+}): Promise<void> {
+  const { rootOverlays, authBloc, userRepository } = options;
+  const sheet = rootOverlays.showBottomSheet({
+    content: (close) => (
+      <EditProfileSheet authBloc={authBloc} userRepository={userRepository} close={close} />
+    ),
+  });
+  await sheet.closed;
+}

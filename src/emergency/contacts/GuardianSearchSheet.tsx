@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { emergencyRepositoryProvider } from '../../app/root/repositoryProviders';
+import { HolderProvider, useProviderContainer } from '../../core/state';
+import { GuardianSearchForm } from './GuardianSearchForm';
+import { SearchContactBloc } from './SearchContactBloc';
+
+/** One opening of the search: a fresh search holder, so every opening starts empty. */
+export function GuardianSearchSheet(): ReactNode {
+  const container = useProviderContainer();
+  return (
+    <HolderProvider
+      type={SearchContactBloc}
+      create={() => new SearchContactBloc(container.read(emergencyRepositoryProvider))}
+    >
+      <GuardianSearchForm />
+    </HolderProvider>
+  );
+}

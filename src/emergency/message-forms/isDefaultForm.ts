@@ -1,0 +1,5 @@
+import type { EmergencyMessageForm } from '../../core/model/EmergencyMessageForm';
+
+export function isDefaultForm(form: EmergencyMessageForm): boolean {
+  return form.isDefault;
+}

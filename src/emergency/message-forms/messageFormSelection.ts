@@ -1,0 +1,68 @@
+// What the message-form screen does when the list arrives and when a save ends.
+
+import type { AuthBloc } from '../../account/auth/AuthBloc';
+import { AuthEvent } from '../../account/auth/AuthEvent';
+import { currentUser } from '../../account/auth/currentUser';
+import { log } from '../../core/log';
+import { connectionErrorMessage } from '../../core/model/conventions';
+import type { EmergencyMessageForm } from '../../core/model/EmergencyMessageForm';
+import type { User } from '../../core/model/User';
+import type { AsyncValue, ViewRef } from '../../core/state';
+import { emergencyMessageFormsProvider } from './emergencyMessageFormsProvider';
+import { isDefaultForm } from './isDefaultForm';
+import { noFormSelected, selectedFormIdProvider } from './selectedFormIdProvider';
+import { updateEmergencyMessageFormProvider } from './updateEmergencyMessageFormProvider';
+
+/** Where the screen shows a failure. */
+interface SnackBar {
+  show(message: string): void;
+}
+
+/** The form the server holds for the user: their own, else the default one, else none. */
+export function savedFormId(user: User, forms: readonly EmergencyMessageForm[]): number {
+  return user.selectedEmergencyMessageForm?.id ?? forms.find(isDefaultForm)?.id ?? noFormSelected;
+}
+
+/** Selects the user's form, or the default one; that selection is then saved. */
+export function initSelectedForm(
+  ref: Pick<ViewRef, 'read'>,
+  user: User,
+  forms: readonly EmergencyMessageForm[],
+): void {
+  const id = savedFormId(user, forms);
+  if (id !== noFormSelected) ref.read(selectedFormIdProvider.notifier).select(id);
+}
+
+function onSaveEnded(
+  ref: ViewRef,
+  authBloc: AuthBloc,
+  snackBar: SnackBar,
+  next: AsyncValue<boolean | undefined>,
+): void {
+  const forms = ref.read(emergencyMessageFormsProvider).value ?? [];
+  const user = currentUser(authBloc);
+  if (next.status === 'error') {
+    log('updateEmergencyMessageFrom() error', next.error, next.stack);
+    snackBar.show(connectionErrorMessage);
+    // The failed choice is not what the server holds: show the saved one, so a new tap sends again.
+    ref.read(selectedFormIdProvider.notifier).restore(savedFormId(user, forms));
+    return;
+  }
+  if (next.status !== 'data' || next.value !== true) return;
+  const id = ref.read(selectedFormIdProvider);
+  const form = forms.find((candidate) => candidate.id === id);
+  if (form !== undefined)
+    authBloc.add(AuthEvent.userChanged(user.copyWith({ selectedEmergencyMessageForm: form })));
+}
+
+/** The screen's provider listeners: selection from each new list, and the outcome of each save. */
+export function messageFormListeners(authBloc: AuthBloc, snackBar: SnackBar): (ref: ViewRef) => void {
+  return (ref) => {
+    ref.listen(emergencyMessageFormsProvider, (previous, next) => {
+      const forms = next.value;
+      if (forms !== undefined && forms !== previous?.value)
+        initSelectedForm(ref, currentUser(authBloc), forms);
+    });
+    ref.listen(updateEmergencyMessageFormProvider, (_, next) => onSaveEnded(ref, authBloc, snackBar, next));
+  };
+}
