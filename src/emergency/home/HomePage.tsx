@@ -2,6 +2,7 @@
 // own overlays and snack bar, and the route's view.
 import { type ReactNode, useMemo } from 'react';
 import { emergencyRepositoryProvider } from '../../app/root/repositoryProviders';
+import { RouteName } from '../../app/routes/RouteName';
 import {
   HolderProvider,
   ServiceProvider,
@@ -58,7 +59,10 @@ export function HomePage({ roomId, enableMicrophone }: HomePageProps): ReactNode
                 >
                   <ServiceProvider services={services}>
                     <OverlayStackProvider>
-                      <HomeRouteView roomId={roomId} enableMicrophone={enableMicrophone} />
+                      {/* Named after its route, so that a test can tell which page is shown. */}
+                      <div data-testid={RouteName.HomeRoute}>
+                        <HomeRouteView roomId={roomId} enableMicrophone={enableMicrophone} />
+                      </div>
                     </OverlayStackProvider>
                     <HomeSnackBarView snackBar={snackBar} />
                   </ServiceProvider>
