@@ -1,13 +1,17 @@
 // `npm run bench`: the report road's figures against a local stack of its own, each the median of
 // BENCH_RUNS runs (at least 5) in this one process; printed as a table and written to
-// bench-results/latest.json. BENCH_ONLY=floor,routes,... picks figures; BENCH_STAY_MINUTES shortens
+// bench-results/latest.json. BENCH_ONLY=road,home,... picks figures; BENCH_STAY_MINUTES shortens
 // the long report (10 by default).
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
+import { type Person, signInPerson } from './benchPeople';
 import { type BenchStack, startBenchStack } from './benchStack';
-import { type Figure, figureOf } from './figure';
+import { type Figure, figureOf, figureOfRuns } from './figure';
 import { floorRuns } from './figures/floor';
+import { homeVisits } from './figures/homeVisits';
+import { reportPressRuns } from './figures/reportPress';
 import { firstVisitBytes, welcomeRuns } from './figures/routeSizes';
+import { median, type Repeated } from './stats';
 import { figureTable } from './table';
 
 const resultsDir = fileURLToPath(new URL('../../bench-results/', import.meta.url));
@@ -17,24 +21,61 @@ interface Settings {
   readonly stayMinutes: number;
 }
 
-const kB = (bytes: readonly number[]) => bytes.map((value) => value / 1024);
+interface BenchContext {
+  readonly stack: BenchStack;
+  readonly settings: Settings;
+  /** A person with a guardian; both signed in once per benchmark run. */
+  reporter(): Promise<Person>;
+  guardian(): Promise<Person>;
+}
 
-type Measure = (stack: BenchStack, settings: Settings) => Promise<Figure[]>;
+const mapped = <T>(repeated: Repeated<T>, read: (result: T) => number): Repeated<number> => ({
+  results: repeated.results.map(read),
+  failures: repeated.failures,
+});
 
-const measures: Record<string, Measure> = {
-  floor: async (stack, { runs }) => [
-    figureOf(
-      'floor: bare client, report start to first video packet at the SFU',
-      'ms',
-      await floorRuns(stack, runs),
+const measures: Record<string, (context: BenchContext) => Promise<Figure[]>> = {
+  road: async ({ stack, settings, reporter }) => {
+    const floor = await floorRuns(stack, settings.runs);
+    const press = await reportPressRuns(stack, await reporter(), settings.runs);
+    return [
+      figureOfRuns('report press to first video packet at the SFU', 'ms', press),
+      figureOfRuns('floor: bare client, report start to first video packet at the SFU', 'ms', floor),
+      figureOf(
+        'report press / floor',
+        'ratio',
+        [median(press.results) / median(floor.results)],
+        'of the two medians',
+      ),
+    ];
+  },
+  home: async ({ stack, settings, reporter }) => {
+    const visits = await homeVisits(stack, await reporter(), settings.runs);
+    return [
+      figureOfRuns(
+        'cold start: navigation to the first live preview frame',
+        'ms',
+        mapped(visits, (visit) => visit.firstPreviewFrameMs),
+        'signed in, Pixel 7, fresh browser',
+      ),
+      figureOfRuns(
+        'JavaScript of the home route',
+        'kB gzip',
+        mapped(visits, (visit) => visit.javaScriptBytes / 1024),
+        'until the first preview frame',
+      ),
+    ];
+  },
+  routes: async ({ stack, settings }) => [
+    figureOfRuns(
+      'JavaScript of the welcome route',
+      'kB gzip',
+      mapped(await welcomeRuns(stack, settings.runs), (bytes) => bytes / 1024),
     ),
-  ],
-  routes: async (stack, { runs }) => [
-    figureOf('JavaScript of the welcome route', 'kB gzip', kB(await welcomeRuns(stack, runs))),
     figureOf(
       'first visit by the chunk graph (entry and its static imports)',
       'kB gzip',
-      kB([firstVisitBytes(stack.buildDir)]),
+      [firstVisitBytes(stack.buildDir) / 1024],
       'one reading: the build is the same in every run',
     ),
   ],
@@ -54,16 +95,27 @@ function readSettings(): Settings & { only: string[] } {
   return { runs, stayMinutes, only };
 }
 
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () => {
+    made ??= make();
+    return made;
+  };
+}
+
 async function main(): Promise<void> {
   const settings = readSettings();
   const stack = await startBenchStack();
+  const guardian = once(() => signInPerson(stack, '+821055519002', '김보호'));
+  const reporter = once(async () => signInPerson(stack, '+821055519001', '박측정', [(await guardian()).uid]));
+  const context: BenchContext = { stack, settings, reporter, guardian };
   const figures: Figure[] = [];
   try {
     for (const name of settings.only) {
       const measure = measures[name];
       if (measure === undefined) continue;
       console.log(`measuring ${name} ...`);
-      figures.push(...(await measure(stack, settings)));
+      figures.push(...(await measure(context)));
     }
   } finally {
     await stack.stop();

@@ -11,15 +11,15 @@ import { firstVideoPacketAt } from '../sfuProbe';
 // A seed user with guardians: the stand-in lets him open reports.
 export const reporterUid = 'seed-park-minsu';
 
-import { repeat } from '../stats';
+import { type Repeated, repeat } from '../stats';
+import { withPhone } from '../withPhone';
 
-export async function floorRuns(stack: BenchStack, runs: number): Promise<number[]> {
+export async function floorRuns(stack: BenchStack, runs: number): Promise<Repeated<number>> {
   const token = makeUnsignedIdToken({
     projectId: stack.local.env.VITE_FIREBASE_PROJECT_ID,
     uid: reporterUid,
   });
-  const phone = await openPhone('bare-sender');
-  try {
+  return withPhone(openPhone('bare-sender'), async (phone) => {
     await phone.page.goto(`${stack.fixturesUrl}/bare-sender.html`);
     await phone.page.waitForFunction(() => 'bareSender' in window);
     return await repeat(runs, async () => {
@@ -36,7 +36,5 @@ export async function floorRuns(stack: BenchStack, runs: number): Promise<number
       await phone.page.evaluate(() => window.bareSender.leave());
       return firstPacket - report.startedAt;
     });
-  } finally {
-    await phone.close();
-  }
+  });
 }

@@ -6,7 +6,8 @@ import { openPhone } from '../../../e2e/harness/openPhone';
 import { entryKeys, javaScriptSizes, readManifest, staticClosure } from '../../bundle/chunkGraph';
 import type { BenchStack } from '../benchStack';
 import { recordJavaScript } from '../routeJavaScript';
-import { repeat } from '../stats';
+import { type Repeated, repeat } from '../stats';
+import { withPhone } from '../withPhone';
 
 export function firstVisitBytes(buildDir: string): number {
   const manifest = readManifest(buildDir);
@@ -17,17 +18,14 @@ export function firstVisitBytes(buildDir: string): number {
 }
 
 /** A signed-out visit of the app's root, which shows the welcome page. */
-export function welcomeRuns(stack: BenchStack, runs: number): Promise<number[]> {
-  return repeat(runs, async () => {
-    const phone = await openPhone('welcome');
-    try {
+export function welcomeRuns(stack: BenchStack, runs: number): Promise<Repeated<number>> {
+  return repeat(runs, () =>
+    withPhone(openPhone('welcome'), async (phone) => {
       const loaded = recordJavaScript(phone.page, stack.builtAppUrl, stack.buildDir);
       await phone.page.goto(stack.builtAppUrl);
       await phone.page.waitForURL(/\/welcome/, { timeout: 20_000 });
       await phone.page.waitForLoadState('networkidle');
       return loaded.total();
-    } finally {
-      await phone.close();
-    }
-  });
+    }),
+  );
 }
