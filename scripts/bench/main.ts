@@ -11,6 +11,7 @@ import { floorRuns } from './figures/floor';
 import { homeVisits } from './figures/homeVisits';
 import { reportPressRuns } from './figures/reportPress';
 import { firstVisitBytes, welcomeRuns } from './figures/routeSizes';
+import { uploadPressureRuns } from './figures/uploadPressure';
 import { median, type Repeated } from './stats';
 import { figureTable } from './table';
 
@@ -63,6 +64,27 @@ const measures: Record<string, (context: BenchContext) => Promise<Figure[]>> = {
         'kB gzip',
         mapped(visits, (visit) => visit.javaScriptBytes / 1024),
         'until the first preview frame',
+      ),
+    ];
+  },
+  upload: async ({ stack, settings, reporter }) => {
+    const pressure = await uploadPressureRuns(stack, await reporter(), settings.runs);
+    return [
+      figureOfRuns(
+        'path PATCHes in flight at most',
+        'count',
+        mapped(pressure, (run) => run.mostInFlight),
+        '1,000 positions one at a time, then 200 without waiting',
+      ),
+      figureOfRuns(
+        'bytes per path PATCH at 100 points',
+        'bytes',
+        mapped(pressure, (run) => run.bytesAt100),
+      ),
+      figureOfRuns(
+        'bytes per path PATCH at 1,000 points',
+        'bytes',
+        mapped(pressure, (run) => run.bytesAt1000),
       ),
     ];
   },

@@ -72,8 +72,8 @@ export function readProbes(page: Page): Promise<ProbeReadings> {
 }
 
 /** Waits until a video element of the page has presented its first frame. */
-export async function waitForFirstFrame(page: Page, timeoutMs = 30_000): Promise<void> {
-  await page.waitForFunction(
+export async function waitForFirstFrame(page: Page, timeoutMs = 15_000): Promise<void> {
+  const shown = page.waitForFunction(
     () => {
       const probes: unknown = Reflect.get(window, 'benchProbes');
       return typeof probes === 'object' && probes !== null && (probes as Probes).firstFrame !== null;
@@ -81,4 +81,7 @@ export async function waitForFirstFrame(page: Page, timeoutMs = 30_000): Promise
     null,
     { timeout: timeoutMs },
   );
+  await shown.catch(() => {
+    throw new Error(`No video frame within ${timeoutMs / 1000} s`);
+  });
 }

@@ -16,17 +16,21 @@ export interface HomeVisit {
 export const ownHomePath = '/home/room/create';
 
 export function homeVisits(stack: BenchStack, person: Person, runs: number): Promise<Repeated<HomeVisit>> {
-  return repeat(runs, () =>
-    withPhone(phoneOf(person, 'home'), async (phone) => {
-      const loaded = recordJavaScript(phone.page, stack.builtAppUrl, stack.buildDir);
-      await phone.page.goto(`${stack.builtAppUrl}${ownHomePath}`);
-      await waitForFirstFrame(phone.page);
-      await phone.page.waitForLoadState('networkidle');
-      const { firstFrameAfterNavigation } = await readProbes(phone.page);
-      return {
-        firstPreviewFrameMs: firstFrameAfterNavigation ?? Number.NaN,
-        javaScriptBytes: loaded.total(),
-      };
-    }),
+  return repeat(
+    runs,
+    () =>
+      withPhone(phoneOf(person, 'home'), async (phone) => {
+        const loaded = recordJavaScript(phone.page, stack.builtAppUrl, stack.buildDir);
+        await phone.page.goto(`${stack.builtAppUrl}${ownHomePath}`);
+        await waitForFirstFrame(phone.page);
+        await phone.page.waitForLoadState('networkidle');
+        const { firstFrameAfterNavigation } = await readProbes(phone.page);
+        return {
+          firstPreviewFrameMs: firstFrameAfterNavigation ?? Number.NaN,
+          javaScriptBytes: loaded.total(),
+        };
+      }),
+    // The preview stays black in some visits: those are counted and the visit is made again.
+    runs * 3,
   );
 }

@@ -2,9 +2,10 @@
 // first video packet of the report's room, in a fresh signed-in phone each run, the screen shown and
 // its preview playing before the press.
 import { isJsonObject } from '../../../devserver/signalling/payloadReaders';
+import type { Phone } from '../../../e2e/harness/openPhone';
 import { type Person, phoneOf } from '../benchPeople';
 import type { BenchStack } from '../benchStack';
-import { readProbes, waitForFirstFrame } from '../pageProbes';
+import { readProbes } from '../pageProbes';
 import { firstVideoPacketAt } from '../sfuProbe';
 import { type Repeated, repeat } from '../stats';
 import { withPhone } from '../withPhone';
@@ -31,15 +32,26 @@ export async function newReportOf(stack: BenchStack, uid: string, known: readonl
   }
 }
 
+/** Opens the own home screen and waits until its devices are open (the page dots show). */
+export async function openOwnHome(stack: BenchStack, phone: Phone): Promise<void> {
+  await phone.page.goto(`${stack.builtAppUrl}${ownHomePath}`);
+  await phone.page.getByTestId('page-dots').waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+/** Presses the report button; resolves with the new report's id. */
+export async function pressReport(stack: BenchStack, phone: Phone, person: Person): Promise<string> {
+  const known = await reportIdsOf(stack, person.uid);
+  await reportButton(phone).click();
+  return newReportOf(stack, person.uid, known);
+}
+
+export const reportButton = (phone: Phone) => phone.page.getByRole('button', { name: 'SOS' });
+
 export function reportPressRuns(stack: BenchStack, person: Person, runs: number): Promise<Repeated<number>> {
   return repeat(runs, () =>
     withPhone(phoneOf(person, 'report'), async (phone) => {
-      await phone.page.goto(`${stack.builtAppUrl}${ownHomePath}`);
-      await phone.page.getByTestId('page-dots').waitFor({ state: 'visible', timeout: 30_000 });
-      await waitForFirstFrame(phone.page);
-      const known = await reportIdsOf(stack, person.uid);
-      await phone.page.getByRole('button', { name: 'SOS' }).click();
-      const reportId = await newReportOf(stack, person.uid, known);
+      await openOwnHome(stack, phone);
+      const reportId = await pressReport(stack, phone, person);
       const firstPacket = await firstVideoPacketAt(stack.control, reportId);
       const pressedAt = (await readProbes(phone.page)).clicksAt.at(-1);
       if (pressedAt === undefined) throw new Error('The press was not seen');
