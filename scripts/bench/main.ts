@@ -12,6 +12,7 @@ import { homeVisits } from './figures/homeVisits';
 import { reportPressRuns } from './figures/reportPress';
 import { firstVisitBytes, welcomeRuns } from './figures/routeSizes';
 import { uploadPressureRuns } from './figures/uploadPressure';
+import { viewerRuns } from './figures/viewerVisits';
 import { median, type Repeated } from './stats';
 import { figureTable } from './table';
 
@@ -88,11 +89,21 @@ const measures: Record<string, (context: BenchContext) => Promise<Figure[]>> = {
       ),
     ];
   },
-  routes: async ({ stack, settings }) => [
+  routes: async ({ stack, settings, reporter, guardian }) => [
     figureOfRuns(
       'JavaScript of the welcome route',
       'kB gzip',
       mapped(await welcomeRuns(stack, settings.runs), (bytes) => bytes / 1024),
+      'signed out, until the network is idle',
+    ),
+    figureOfRuns(
+      'JavaScript of the viewer route',
+      'kB gzip',
+      mapped(
+        await viewerRuns(stack, await reporter(), await guardian(), settings.runs),
+        (bytes) => bytes / 1024,
+      ),
+      "the guardian's link, until the first received frame",
     ),
     figureOf(
       'first visit by the chunk graph (entry and its static imports)',

@@ -3,38 +3,48 @@
 import { makeUnsignedIdToken } from '../../../devserver/auth';
 import type { BareReport } from '../../../e2e/fixtures/bare-sender';
 import { fakeCameraLabels } from '../../../e2e/harness/cameraLabels';
-import { defaultPosition, openPhone } from '../../../e2e/harness/openPhone';
-
+import { defaultPosition, openPhone, type Phone } from '../../../e2e/harness/openPhone';
 import type { BenchStack } from '../benchStack';
 import { firstVideoPacketAt } from '../sfuProbe';
-
-// A seed user with guardians: the stand-in lets him open reports.
-export const reporterUid = 'seed-park-minsu';
-
 import { type Repeated, repeat } from '../stats';
 import { withPhone } from '../withPhone';
 
-export async function floorRuns(stack: BenchStack, runs: number): Promise<Repeated<number>> {
-  const token = makeUnsignedIdToken({
-    projectId: stack.local.env.VITE_FIREBASE_PROJECT_ID,
-    uid: reporterUid,
-  });
-  return withPhone(openPhone('bare-sender'), async (phone) => {
-    await phone.page.goto(`${stack.fixturesUrl}/bare-sender.html`);
-    await phone.page.waitForFunction(() => 'bareSender' in window);
-    return await repeat(runs, async () => {
-      await phone.page.evaluate(([t, label]) => window.bareSender.prepare(t, label), [
-        token,
-        fakeCameraLabels.back,
-      ] as const);
-      const { latitude, longitude } = defaultPosition;
-      const report: BareReport = await phone.page.evaluate(
-        ([lat, lng]) => window.bareSender.report(lat, lng),
-        [latitude, longitude] as const,
-      );
+// A seed user with guardians: the stand-in lets him open reports.
+const seedReporterUid = 'seed-park-minsu';
+
+/** A phone with the bare client's page open. */
+export async function openBareSender(stack: BenchStack): Promise<Phone> {
+  const phone = await openPhone('bare-sender');
+  await phone.page.goto(`${stack.fixturesUrl}/bare-sender.html`);
+  await phone.page.waitForFunction(() => 'bareSender' in window);
+  return phone;
+}
+
+/** The bare client opens a report as `uid` and sends its back camera into the report's room. */
+export async function bareReport(stack: BenchStack, phone: Phone, uid: string): Promise<BareReport> {
+  const token = makeUnsignedIdToken({ projectId: stack.local.env.VITE_FIREBASE_PROJECT_ID, uid });
+  await phone.page.evaluate(([t, label]) => window.bareSender.prepare(t, label), [
+    token,
+    fakeCameraLabels.back,
+  ] as const);
+  const { latitude, longitude } = defaultPosition;
+  return phone.page.evaluate(([lat, lng]) => window.bareSender.report(lat, lng), [
+    latitude,
+    longitude,
+  ] as const);
+}
+
+export function bareLeave(phone: Phone): Promise<void> {
+  return phone.page.evaluate(() => window.bareSender.leave());
+}
+
+export function floorRuns(stack: BenchStack, runs: number): Promise<Repeated<number>> {
+  return withPhone(openBareSender(stack), (phone) =>
+    repeat(runs, async () => {
+      const report = await bareReport(stack, phone, seedReporterUid);
       const firstPacket = await firstVideoPacketAt(stack.control, report.roomName);
-      await phone.page.evaluate(() => window.bareSender.leave());
+      await bareLeave(phone);
       return firstPacket - report.startedAt;
-    });
-  });
+    }),
+  );
 }
