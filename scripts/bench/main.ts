@@ -11,6 +11,7 @@ import { floorRuns } from './figures/floor';
 import { homeVisits } from './figures/homeVisits';
 import { reportPressRuns } from './figures/reportPress';
 import { firstVisitBytes, welcomeRuns } from './figures/routeSizes';
+import { stayingPower } from './figures/stayingPower';
 import { uploadPressureRuns } from './figures/uploadPressure';
 import { viewerRuns } from './figures/viewerVisits';
 import { median, type Repeated } from './stats';
@@ -86,6 +87,37 @@ const measures: Record<string, (context: BenchContext) => Promise<Figure[]>> = {
         'bytes per path PATCH at 1,000 points',
         'bytes',
         mapped(pressure, (run) => run.bytesAt1000),
+      ),
+    ];
+  },
+  stay: async ({ stack, settings, reporter }) => {
+    const stay = await stayingPower(stack, await reporter(), settings.stayMinutes);
+    const kB = (bytes: readonly number[]) => bytes.map((value) => value / 1024);
+    const beyond = stay.heapGrowth.map((growth) => growth - median(stay.pathBytes));
+    const report = `a ${settings.stayMinutes}-minute report, ${stay.positions} positions, 1 a second`;
+    return [
+      figureOf('heap growth after a forced collection', 'kB', kB(stay.heapGrowth), report),
+      figureOf("the path's own size (as many plain points)", 'kB', kB(stay.pathBytes)),
+      figureOf("heap growth beyond the path's own size", 'kB', kB(beyond)),
+      figureOf(
+        'main-thread time per position at the end',
+        'ms',
+        stay.mainThreadMsPerPosition,
+        '10 s with positions less 10 s without',
+      ),
+      figureOf('path PATCHes in flight at most, 1 position a second', 'count', [stay.mostInFlight]),
+      figureOf(
+        'tracks of the report still live after it ended',
+        'count',
+        stay.reportTracksLiveAfterEnd,
+        'must be 0',
+      ),
+      figureOf('open transports after the report ended', 'count', stay.openTransportsAfterEnd, 'must be 0'),
+      figureOf(
+        'live tracks after the report ended',
+        'count',
+        stay.liveTracksAfterEnd,
+        "the home screen's preview, opened again",
       ),
     ];
   },

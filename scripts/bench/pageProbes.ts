@@ -10,6 +10,8 @@ export interface ProbeReadings {
   readonly liveTracks: number;
   /** Peer connections (the SFU client's transports) not closed. */
   readonly openTransports: number;
+  /** Of the tracks live when markLiveTracks() ran, how many still are. */
+  readonly markedLive: number;
 }
 
 interface Probes {
@@ -17,10 +19,11 @@ interface Probes {
   firstFrame: number | null;
   tracks: MediaStreamTrack[];
   connections: RTCPeerConnection[];
+  marked: MediaStreamTrack[];
 }
 
 export function installProbes(): void {
-  const probes: Probes = { clicksAt: [], firstFrame: null, tracks: [], connections: [] };
+  const probes: Probes = { clicksAt: [], firstFrame: null, tracks: [], connections: [], marked: [] };
   Object.assign(window, { benchProbes: probes });
   window.addEventListener('click', () => probes.clicksAt.push(Date.now()), { capture: true });
 
@@ -61,13 +64,24 @@ export function readProbes(page: Page): Promise<ProbeReadings> {
   return page.evaluate(() => {
     const probes: unknown = Reflect.get(window, 'benchProbes');
     if (typeof probes !== 'object' || probes === null) throw new Error('No probes in this page');
-    const { clicksAt, firstFrame, tracks, connections } = probes as Probes;
+    const { clicksAt, firstFrame, tracks, connections, marked } = probes as Probes;
+    const live = (list: MediaStreamTrack[]) => list.filter((track) => track.readyState === 'live').length;
     return {
       clicksAt: [...clicksAt],
       firstFrameAfterNavigation: firstFrame,
-      liveTracks: tracks.filter((track) => track.readyState === 'live').length,
+      liveTracks: live(tracks),
       openTransports: connections.filter((connection) => connection.connectionState !== 'closed').length,
+      markedLive: live(marked),
     };
+  });
+}
+
+/** Marks the tracks live now (see markedLive); resolves with how many. */
+export function markLiveTracks(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const probes = Reflect.get(window, 'benchProbes') as Probes;
+    probes.marked = probes.tracks.filter((track) => track.readyState === 'live');
+    return probes.marked.length;
   });
 }
 

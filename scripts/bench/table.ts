@@ -1,7 +1,7 @@
 import type { Figure } from './figure';
 
 const decimals = (unit: string) => {
-  if (unit === 'kB gzip') return 1;
+  if (unit === 'kB gzip' || unit === 'kB') return 1;
   return unit === 'ms' || unit === 'bytes' || unit === 'count' ? 0 : 2;
 };
 

@@ -1,0 +1,118 @@
+// Staying power of the production build's home screen: one report of `minutes` with a new emulated
+// position every second. Its figures are each the median of five readings at the start and end:
+// heap growth after a forced collection (and beyond the path's own size), main-thread time per
+// position at the end (a 10 s window with positions less one without), the most path PATCHes in
+// flight, and after the report has ended: its own tracks still live, open transports, and the live
+// tracks of the screen (its preview opens captures of its own again).
+import type { Phone } from '../../../e2e/harness/openPhone';
+import { type Person, phoneOf } from '../benchPeople';
+import type { BenchStack } from '../benchStack';
+import { meterOf, type PageMeter } from '../pageHeap';
+import { markLiveTracks, readProbes } from '../pageProbes';
+import { watchPathUploads } from '../pathUploads';
+import { firstVideoPacketAt, sfuProducers } from '../sfuProbe';
+import { median } from '../stats';
+import { walkPosition } from '../walk';
+import { withPhone } from '../withPhone';
+import { openOwnHome, pressReport, reportButton } from './reportPress';
+
+export interface StayingPower {
+  readonly positions: number;
+  readonly heapGrowth: number[];
+  readonly pathBytes: number[];
+  readonly mainThreadMsPerPosition: number[];
+  readonly mostInFlight: number;
+  readonly reportTracksLiveAfterEnd: number[];
+  readonly openTransportsAfterEnd: number[];
+  readonly liveTracksAfterEnd: number[];
+}
+
+const readings = 5;
+const windowSeconds = 10;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function times<T>(count: number, read: () => Promise<T>): Promise<T[]> {
+  const values: T[] = [];
+  for (let index = 0; index < count; index += 1) values.push(await read());
+  return values;
+}
+
+/** Moves the phone once a second, `count` times, from walk step `from`; resolves with the next step. */
+async function walk(phone: Phone, from: number, count: number): Promise<number> {
+  const start = Date.now();
+  for (let step = 0; step < count; step += 1) {
+    await sleep(Math.max(0, start + (step + 1) * 1000 - Date.now()));
+    const { latitude, longitude } = walkPosition(from + step);
+    await phone.setPosition(latitude, longitude);
+  }
+  return from + count;
+}
+
+/** Main-thread milliseconds per position: a window with a position a second less one without. */
+async function perPosition(
+  phone: Phone,
+  meter: PageMeter,
+  from: number,
+): Promise<{ ms: number; next: number }> {
+  const quietStart = await meter.mainThreadSeconds();
+  await sleep(windowSeconds * 1000);
+  const busyStart = await meter.mainThreadSeconds();
+  const next = await walk(phone, from, windowSeconds);
+  const busyEnd = await meter.mainThreadSeconds();
+  const extra = busyEnd - busyStart - (busyStart - quietStart);
+  return { ms: (extra * 1000) / windowSeconds, next };
+}
+
+async function untilNoProducers(stack: BenchStack, roomName: string): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while ((await sfuProducers(stack.control)).some((producer) => producer.roomName === roomName)) {
+    if (Date.now() > deadline) throw new Error('The ended report still has producers at the SFU');
+    await sleep(100);
+  }
+}
+
+export function stayingPower(stack: BenchStack, person: Person, minutes: number): Promise<StayingPower> {
+  return withPhone(phoneOf(person, 'stay'), async (phone) => {
+    const uploads = watchPathUploads(phone.page);
+    await openOwnHome(stack, phone);
+    const meter = await meterOf(phone.page);
+    const reportId = await pressReport(stack, phone, person);
+    await uploads.untilFinished(1);
+    await firstVideoPacketAt(stack.control, reportId);
+    // The start is read once the report streams and its dialog has closed itself (10 s).
+    await sleep(12_000);
+    const heapAtStart = median(await times(readings, () => meter.heapAfterCollection()));
+
+    const positions = Math.max(1, Math.round(minutes * 60));
+    let step = await walk(phone, 1, positions);
+    await uploads.untilFinished(positions + 1);
+    const heapAtEnd = await times(readings, () => meter.heapAfterCollection());
+    const pointCount = positions + 1;
+    const pathBytes = await times(readings, () => meter.pathBytes(pointCount));
+    const mainThreadMsPerPosition: number[] = [];
+    for (let index = 0; index < readings; index += 1) {
+      const measured = await perPosition(phone, meter, step);
+      mainThreadMsPerPosition.push(measured.ms);
+      step = measured.next;
+    }
+    const mostInFlight = uploads.mostInFlight();
+
+    await markLiveTracks(phone.page);
+    await reportButton(phone).click();
+    await untilNoProducers(stack, reportId);
+    const afterEnd = await times(readings, async () => {
+      await sleep(500);
+      return readProbes(phone.page);
+    });
+    return {
+      positions,
+      heapGrowth: heapAtEnd.map((heap) => heap - heapAtStart),
+      pathBytes,
+      mainThreadMsPerPosition,
+      mostInFlight,
+      reportTracksLiveAfterEnd: afterEnd.map((probes) => probes.markedLive),
+      openTransportsAfterEnd: afterEnd.map((probes) => probes.openTransports),
+      liveTracksAfterEnd: afterEnd.map((probes) => probes.liveTracks),
+    };
+  });
+}
