@@ -5,4 +5,6 @@ export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
+  // The manifest lists each chunk's static imports, for the first-visit budget check.
+  build: { manifest: true },
 });

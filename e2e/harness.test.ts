@@ -1,6 +1,8 @@
+import { readdir, readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { fakeCameraLabels, launchPhone, localStackUrls, type Phone, smsCodeFor } from './harness';
-import { closeLeftPhones } from './harness/launchPhone';
+import { closeLeftPhones, saveFailureReport } from './harness/launchPhone';
 
 async function openBlank(phone: Phone): Promise<void> {
   await phone.page.goto(`${localStackUrls().fixturesUrl}/blank.html`);
@@ -85,6 +87,30 @@ describe('launchPhone', () => {
     await phone.waitForConsoleLine(/log: /);
 
     await expect(phone.close()).rejects.toThrow(message);
+  });
+
+  it('writes the failure report of each of two phones in one test to files of its own', async (context) => {
+    const resultsDir = join(process.cwd(), 'test-results');
+    const test = `${context.task.file.name}-${context.task.name}`.replace(/[^\w.-]+/g, '_').slice(0, 150);
+    const consoleFiles = async () =>
+      (await readdir(resultsDir).catch(() => [])).filter(
+        (file) => file.startsWith(test) && file.endsWith('.console.txt'),
+      );
+    for (const file of await consoleFiles()) await rm(join(resultsDir, file));
+    const phones = [await launchPhone(), await launchPhone()];
+    for (const phone of phones) {
+      await openBlank(phone);
+      await phone.page.evaluate((name) => console.log(`report of ${name}`), phone.name);
+      await phone.waitForConsoleLine(/report of/);
+      await saveFailureReport(phone, context);
+    }
+    const reports = await Promise.all(
+      (await consoleFiles()).sort().map(async (file) => {
+        const text = await readFile(join(resultsDir, file), 'utf8');
+        return text.split('\n').filter((line) => line.includes('report of'));
+      }),
+    );
+    expect(reports).toEqual([['log: report of phone-1'], ['log: report of phone-2']]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
-import { onTestFinished, type TestContext } from 'vitest';
+import { expect, onTestFinished, type TestContext } from 'vitest';
 import { type CameraLabels, cameraLabelsInitScript } from './cameraLabels';
 import { chromiumPath } from './chromiumPath';
 import { describeFindings, findSecrets, redactSecrets } from './consoleSecrets';
@@ -24,6 +24,8 @@ export interface PhoneOptions {
 }
 
 export interface Phone {
+  /** "phone-1", "phone-2", ... in launch order within the test: its failure report files carry it. */
+  readonly name: string;
   readonly browser: Browser;
   readonly context: BrowserContext;
   /** The first page; open more with context.newPage() (their consoles are captured too). */
@@ -90,7 +92,7 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
     });
     const relabel = cameraLabelsInitScript(options.cameraLabels);
     await context.addInitScript(relabel.script, relabel.arg);
-    const { phone, closeCalled } = await phoneOver(browser, context);
+    const { phone, closeCalled } = await phoneOver(nextPhoneName(), browser, context);
     openPhones.add(phone);
     closeWithCurrentTest(phone, closeCalled);
     return phone;
@@ -100,7 +102,19 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
   }
 }
 
+// Phones launched so far per test, so that two phones of one test never share a report file.
+const launchedPerTest = new Map<string, number>();
+
+function nextPhoneName(): string {
+  const { testPath, currentTestName } = expect.getState();
+  const key = `${testPath ?? ''}\n${currentTestName ?? ''}`;
+  const count = (launchedPerTest.get(key) ?? 0) + 1;
+  launchedPerTest.set(key, count);
+  return `phone-${count}`;
+}
+
 async function phoneOver(
+  name: string,
   browser: Browser,
   context: BrowserContext,
 ): Promise<{ phone: Phone; closeCalled: () => boolean }> {
@@ -116,6 +130,7 @@ async function phoneOver(
 
   let closing: Promise<void> | undefined;
   const phone: Phone = {
+    name,
     browser,
     context,
     page,
@@ -166,8 +181,10 @@ function closeWithCurrentTest(phone: Phone, closeCalled: () => boolean): void {
   }
 }
 
-async function saveFailureReport(phone: Phone, context: TestContext): Promise<void> {
-  const name = `${context.task.file.name}-${context.task.name}`.replace(/[^\w.-]+/g, '_').slice(0, 150);
+/** Writes a screenshot of each page and the console lines of `phone` into test-results/. */
+export async function saveFailureReport(phone: Phone, context: TestContext): Promise<void> {
+  const test = `${context.task.file.name}-${context.task.name}`.replace(/[^\w.-]+/g, '_').slice(0, 150);
+  const name = `${test}-${phone.name}`;
   await mkdir(resultsDir, { recursive: true });
   const pages = phone.context.pages();
   for (const [index, page] of pages.entries()) {

@@ -1,38 +1,59 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { Outlet, type RouteObject } from 'react-router';
-import { LoginPage } from '../../account/login/LoginPage';
 import { WelcomePage } from '../../account/login/WelcomePage';
 import { AgreementPage } from '../../account/policies/AgreementPage';
-import { SettingsPage } from '../../account/settings/SettingsPage';
-import { SignupFormPage } from '../../account/signup/SignupFormPage';
-import { ContactsRegistrationScreen } from '../../emergency/contacts/ContactsRegistrationScreen';
-import { EmergencyMessageFormsScreen } from '../../emergency/message-forms/EmergencyMessageFormsScreen';
 import { RouteErrorBoundary } from '../errors';
 import { AuthRouterPage } from './AuthRouterPage';
 import { HomeRouterPage } from './HomeRouterPage';
-import { HomePage } from './pendingPages';
+import { ProgressPage } from './ProgressPage';
 import { RouteName } from './RouteName';
 import { type RouteEntry, routeTable } from './routeTable';
 import { UserRouterPage } from './UserRouterPage';
+
+// Media, map and SFU code loads with the first home or room page, never with the sign-in pages; the
+// other pages a first visit does not show (the welcome and agreement pages are the first ones) load
+// when they are opened.
+const HomePage = lazy(() => import('./homePageModule').then((module) => ({ default: module.HomePage })));
+const LoginPage = lazy(() => import('../../account/login/LoginPage').then((m) => ({ default: m.LoginPage })));
+const SignupFormPage = lazy(() =>
+  import('../../account/signup/SignupFormPage').then((m) => ({ default: m.SignupFormPage })),
+);
+const ContactsRegistrationScreen = lazy(() =>
+  import('../../emergency/contacts/ContactsRegistrationScreen').then((m) => ({
+    default: m.ContactsRegistrationScreen,
+  })),
+);
+const SettingsPage = lazy(() =>
+  import('../../account/settings/SettingsPage').then((m) => ({ default: m.SettingsPage })),
+);
+const EmergencyMessageFormsScreen = lazy(() =>
+  import('../../emergency/message-forms/EmergencyMessageFormsScreen').then((m) => ({
+    default: m.EmergencyMessageFormsScreen,
+  })),
+);
+
+function loaded(page: ReactNode): ReactNode {
+  return <Suspense fallback={<ProgressPage />}>{page}</Suspense>;
+}
 
 /** The page of each route; `HomeRoute`'s page is shown by the home router from the route's args. */
 const pages: Readonly<Record<RouteName, ReactNode>> = {
   [RouteName.AuthRouterRoute]: <AuthRouterPage />,
   [RouteName.EmptyRouterRoute]: <Outlet />,
   [RouteName.WelcomeRoute]: <WelcomePage />,
-  [RouteName.LoginRoute]: <LoginPage />,
+  [RouteName.LoginRoute]: loaded(<LoginPage />),
   [RouteName.UserRouterRoute]: <UserRouterPage />,
   [RouteName.AgreementRoute]: <AgreementPage />,
-  [RouteName.SignupFormRoute]: <SignupFormPage />,
+  [RouteName.SignupFormRoute]: loaded(<SignupFormPage />),
   [RouteName.HomeRouterRoute]: (
     <HomeRouterPage
-      homePage={(args) => <HomePage roomId={args.roomId} enableMicrophone={args.enableMicrophone} />}
+      homePage={(args) => loaded(<HomePage roomId={args.roomId} enableMicrophone={args.enableMicrophone} />)}
     />
   ),
   [RouteName.HomeRoute]: null,
-  [RouteName.ContactsRegistrationRoute]: <ContactsRegistrationScreen />,
-  [RouteName.SettingsRoute]: <SettingsPage />,
-  [RouteName.EmergencyMessageFormsRoute]: <EmergencyMessageFormsScreen />,
+  [RouteName.ContactsRegistrationRoute]: loaded(<ContactsRegistrationScreen />),
+  [RouteName.SettingsRoute]: loaded(<SettingsPage />),
+  [RouteName.EmergencyMessageFormsRoute]: loaded(<EmergencyMessageFormsScreen />),
 };
 
 function toRouteObject(entry: RouteEntry, extraChildren: readonly RouteObject[] = []): RouteObject {

@@ -123,7 +123,7 @@ describe('the guards', () => {
       const { router } = renderApp({ user: undefined });
       await screen.findByTestId('WelcomeRoute');
       await act(() => router.navigate('/login'));
-      expect(screen.getByTestId('LoginRoute')).toHaveTextContent('전화번호를 입력해주세요');
+      expect(await screen.findByTestId('LoginRoute')).toHaveTextContent('전화번호를 입력해주세요');
       await act(() => router.navigate('/home/settings'));
       await screen.findByTestId('WelcomeRoute');
     },

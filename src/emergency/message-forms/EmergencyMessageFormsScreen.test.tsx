@@ -216,6 +216,8 @@ describe('EmergencyMessageFormsScreen on a later visit', UI_TEST_OPTIONS, () => 
     const app = await openForms(person(form(3)));
     await waitFor(async () => expect(await savedIds()).toEqual([3]));
     await app.open(routePaths.settings);
+    // The settings page loads on first use: the form screen goes only once it shows.
+    await screen.findByText('필수정보');
     await app.open(routePaths.emergencyMessageForms);
     await screen.findByText('예시 1');
     await waitFor(async () => expect(await savedIds()).toEqual([3, 3]));

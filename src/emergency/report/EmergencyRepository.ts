@@ -45,6 +45,11 @@ export class EmergencyRepository {
       : this.api.updateEmergencyPathTrace(id, points);
   }
 
+  /** Calls the guardian `receiverId` from the position; gives the call id, which names its room. */
+  makeVideoCall(latitude: number, longitude: number, receiverId: string): Promise<string> {
+    return this.api.makeVideoCall(latitude, longitude, receiverId);
+  }
+
   getNearbyUserCount(latitude: number, longitude: number): Promise<number> {
     return this.api.getNearbyUserCount(latitude, longitude);
   }

@@ -178,25 +178,63 @@ describe('switching the produced camera', () => {
 
 describe('mode changes on a phone that runs one camera at a time', () => {
   const { front, back } = CameraMode;
+  const cameraOf = (mode: CameraMode) => (mode === front ? 'cam-front' : 'cam-back');
+  // How long the home screen waits between two changes: none, into the pause after a camera opens,
+  // or until the switch has finished.
   it.each([
-    ['one change', [back], false],
-    ['back and forth', [back, front, back, front], false],
-    ['back and forth without waiting', [back, front, back], true],
-    ['the same mode twice without waiting', [back, back], true],
-  ])('leaves at most one capture per camera after %s', async (_, modes, rapid) => {
+    ['one change', [back], 'done'],
+    ['back and forth', [back, front, back, front], 'done'],
+    ['back and forth without waiting', [back, front, back], 'none'],
+    ['the same mode twice without waiting', [back, back], 'none'],
+    ['back and front again without waiting', [back, front], 'none'],
+    ['back, front, back, front without waiting', [back, front, back, front], 'none'],
+    ['the first mode again without waiting', [front], 'none'],
+    ['back, front, back within the pause after a camera opens', [back, front, back], 'pause'],
+    ['back and front within the pause after a camera opens', [back, front], 'pause'],
+  ] as const)(
+    'leaves at most one capture per camera after %s, and only the last mode’s camera',
+    async (_, modes, wait) => {
+      const kit = await providersKit({ dualCamera: false });
+      await openedDevices(kit);
+      kit.container.listen(enableCameraProvider, () => {});
+      for (const mode of modes) {
+        const switched = changeMode(kit, mode);
+        if (wait === 'pause') await kit.settle(100);
+        if (wait === 'done') {
+          await kit.settle(200);
+          await switched;
+        }
+      }
+      await kit.settle(1000);
+      const live = liveIds(kit);
+      expect(new Set(live).size).toBe(live.length);
+      expect(live).toContain('mic-1');
+      expect(live.filter((id) => id.startsWith('cam-'))).toEqual([
+        cameraOf(modes[modes.length - 1] ?? front),
+      ]);
+    },
+  );
+
+  it.each([
+    ['back and forth without waiting', [back, front, back], 500],
+    ['back and front without waiting', [back, front], 500],
+    ['back and front within the pause before producing', [back, front], 0],
+  ] as const)('while sending, %s produces only the last mode’s camera', async (_, modes, afterJoin) => {
     const kit = await providersKit({ dualCamera: false });
     await openedDevices(kit);
     kit.container.listen(enableCameraProvider, () => {});
-    for (const mode of modes) {
-      const switched = changeMode(kit, mode);
-      if (!rapid) {
-        await kit.settle(200);
-        await switched;
-      }
-    }
+    const joined = kit.client.joinRoom('room-1', true);
+    await kit.settle();
+    await joined;
+    await kit.settle(afterJoin);
+    for (const mode of modes) void changeMode(kit, mode);
     await kit.settle(1000);
+    const last = cameraOf(modes[modes.length - 1] ?? front);
     const live = liveIds(kit);
-    expect(new Set(live).size).toBe(live.length);
-    expect(live).toContain('mic-1');
+    expect(live).toEqual(['mic-1', last].sort());
+    const sent = kit.client.activeProducers.value.all.map(({ producer }) => producer);
+    expect(sent.every((producer) => !producer.closed && producer.track?.readyState === 'live')).toBe(true);
+    expect(kit.client.activeDevices.value.toList().map((device) => device.deviceId)).toEqual([last, 'mic-1']);
+    expect(kit.container.read(enableCameraProvider).status).toBe('data');
   });
 });

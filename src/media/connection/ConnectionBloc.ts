@@ -3,6 +3,7 @@
 import { log } from '../../core/log';
 import { connectionErrorMessage, match } from '../../core/model/conventions';
 import { Bloc, reportUncaught } from '../../core/state';
+import { ProducerSource } from '../room/ProducerSource';
 import type { RoomClient } from '../room/RoomClient';
 import { SocketDisconnectedError } from '../socket/SocketErrors';
 import { ConnectionEvent } from './ConnectionEvent';
@@ -38,6 +39,8 @@ export class ConnectionBloc extends Bloc<ConnectionState, ConnectionEvent> {
       disconnectRequested: () => this.#onDisconnectRequested(),
       joinRoomRequested: ({ reportedRoomId, isSender }) =>
         this.#onJoinRoomRequested(reportedRoomId, isSender),
+      talkBackJoinRequested: ({ reportedRoomId }) =>
+        this.#onJoinRoomRequested(reportedRoomId, true, [ProducerSource.microphone]),
     });
   }
 
@@ -57,9 +60,13 @@ export class ConnectionBloc extends Bloc<ConnectionState, ConnectionEvent> {
     this.#leave();
   }
 
-  async #onJoinRoomRequested(reportedRoomId: string, isSender: boolean): Promise<void> {
+  async #onJoinRoomRequested(
+    reportedRoomId: string,
+    isSender: boolean,
+    sources?: readonly ProducerSource[],
+  ): Promise<void> {
     try {
-      await this.roomClient.joinRoom(reportedRoomId, isSender, this.#page);
+      await this.roomClient.joinRoom(reportedRoomId, isSender, this.#page, sources);
       this.emit(this.state.copyWith({ status: ConnectionStatus.joinedRoom, reportedRoomId }));
     } catch (error) {
       log(`connection bloc onJoinRoom error: ${String(error)}`);

@@ -6,5 +6,7 @@ export const ConnectionEvent = defineUnion('ConnectionEvent', {
   connectRequested: () => ({}),
   disconnectRequested: () => ({}),
   joinRoomRequested: (reportedRoomId: string, isSender: boolean) => ({ reportedRoomId, isSender }),
+  /** A watcher talking back: joins as sender with the microphone alone, whatever cameras are open. */
+  talkBackJoinRequested: (reportedRoomId: string) => ({ reportedRoomId }),
 });
 export type ConnectionEvent = UnionOf<typeof ConnectionEvent>;

@@ -25,6 +25,13 @@ export interface CaptureKinds {
 
 const BOTH_KINDS: CaptureKinds = { audio: true, video: true };
 
+/** The slot a camera goes to: front when its label says so, back for any other camera. */
+export type CameraSide = 'front' | 'back';
+
+export function cameraSideOf(device: MediaDeviceInfo): CameraSide {
+  return device.isFrontCamera ? 'front' : 'back';
+}
+
 export class LocalMediaManager {
   readonly #devices = ValueSubject.seeded(MediaDeviceLists.empty);
   readonly #addedDevices = new BroadcastSubject<MediaDeviceLists>();
@@ -33,6 +40,11 @@ export class LocalMediaManager {
   readonly #backCamera = new CaptureSlot('backCamera');
   // The kinds of the last request; a device change asks for no others.
   #wanted: CaptureKinds = BOTH_KINDS;
+  /**
+   * Where only one camera may run, the side that the latest request asked for: a capture of the other
+   * camera, asked for by a request that this one superseded, is skipped. Undefined allows both.
+   */
+  onlyCamera: CameraSide | undefined;
 
   constructor(private readonly platform: MediaDevicesPort) {}
 
@@ -98,6 +110,10 @@ export class LocalMediaManager {
    */
   async openCamera(deviceId: string, facingMode: FacingMode): Promise<void> {
     const device = this.#findDevice(this.#devices.value.videoInputs, deviceId);
+    if (this.onlyCamera !== undefined && cameraSideOf(device) !== this.onlyCamera) {
+      log(`openCamera() skipped ${device.label}: only the ${this.onlyCamera} camera may run now`);
+      return;
+    }
     const slot = device.isFrontCamera ? this.#frontCamera : this.#backCamera;
     try {
       await slot.open(device, () =>

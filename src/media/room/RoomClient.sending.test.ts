@@ -187,6 +187,34 @@ describe('producing', () => {
     expect(lines.some((line) => line.startsWith('produceAll() skipped'))).toBe(true);
   });
 
+  it('produces the stream that replaced one in its slot during the pause, and not the replaced one', async () => {
+    const kit = await roomKit();
+    await joinedSender(kit);
+    kit.platform.devices = [phoneDevices.headset, ...kit.platform.devices];
+    await kit.client.openDevices();
+    expect(kit.manager.microphone.value?.device).toBe(phoneDevices.headset);
+    await kit.settle(500);
+    expect(kit.producedLabels()).toEqual(['Headset Mic', 'Back Camera', 'Front Camera']);
+    expect(kit.client.activeProducers.value.microphone?.producer.track).toBe(
+      kit.manager.microphone.value?.track,
+    );
+  });
+
+  it('produces a camera selected during the pause once', async () => {
+    const kit = await roomKit();
+    await kit.client.openDevices({ openFront: false });
+    const joined = kit.client.joinRoom('room-1', true);
+    await kit.settle();
+    await joined;
+    await kit.settle(400);
+    const selecting = kit.client.selectDevice(phoneDevices.front);
+    await kit.settle(200);
+    await selecting;
+    await kit.settle(500);
+    expect(kit.producedLabels()).toEqual(['Built-in Mic', 'Back Camera', 'Front Camera']);
+    expect(kit.client.activeProducers.value.all).toHaveLength(3);
+  });
+
   it('closes a producer whose track ends and tells the room its id', async () => {
     const kit = await roomKit();
     await sendingRoom(kit);
@@ -325,6 +353,31 @@ describe('opening the devices again while sending', () => {
     expect(kit.client.activeDevices.value.microphone).toBe(phoneDevices.mic);
     expect(kit.platform.liveTracks).toHaveLength(3);
     expect(kit.socket.sentOf('producerclose')).toHaveLength(1);
+  });
+
+  it('moves a produce still waiting for its answer to the newly opened microphone once it is answered', async () => {
+    const kit = await roomKit();
+    kit.sfu.held.add('transport-produce');
+    await joinedSender(kit);
+    await kit.settle(500);
+    const oldTrack = kit.manager.microphone.value?.track;
+    kit.platform.devices = [phoneDevices.headset, ...kit.platform.devices];
+    const reopened = kit.client.openDevices();
+    await kit.settle();
+    const unanswered = () => kit.socket.sentOf('transport-produce').filter((sent) => !sent.answered);
+    for (let sent = unanswered()[0]; sent !== undefined; sent = unanswered()[0]) {
+      kit.socket.answerNext('transport-produce', kit.sfu.answer('transport-produce', sent.payload));
+      await kit.settle();
+    }
+    await reopened;
+    const microphone = kit.client.activeProducers.value.microphone?.producer;
+    expect(kit.manager.microphone.value?.device).toBe(phoneDevices.headset);
+    expect(microphone?.track).toBe(kit.manager.microphone.value?.track);
+    expect(microphone?.track?.readyState).toBe('live');
+    expect(kit.client.activeDevices.value.microphone).toBe(phoneDevices.headset);
+    expect(oldTrack?.readyState).toBe('ended');
+    expect(kit.platform.liveTracks).toHaveLength(3);
+    expect(kit.socket.sentOf('producerclose')).toEqual([]);
   });
 
   it('keeps sending the old capture when the producer cannot take the new one', async () => {

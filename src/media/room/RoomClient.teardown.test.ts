@@ -184,17 +184,26 @@ describe('one socket, several pages', () => {
     expect(kit.socket.sentOf('joinRoom')).toHaveLength(1);
   });
 
-  it('leaves the room of a newer page alone when an older page leaves, and tears down its own', async () => {
-    const kit = await roomKit();
+  /** Joins `room` as a sender for `page` and lets the pause before producing pass. */
+  async function sendFor(kit: RoomKit, room: string, page: number): Promise<void> {
+    const joined = kit.client.joinRoom(room, true, page);
+    await kit.settle(500);
+    await joined;
+  }
+
+  /** An older page that opened the devices and sends in room-1. */
+  async function olderPageSending(kit: RoomKit): Promise<number> {
     const older = kit.client.registerPage();
     await kit.client.openDevices();
-    const first = kit.client.joinRoom('room-1', true, older);
-    await kit.settle(500);
-    await first;
+    await sendFor(kit, 'room-1', older);
+    return older;
+  }
+
+  it('leaves the room of a newer page alone when an older page leaves, and tears down its own', async () => {
+    const kit = await roomKit();
+    const older = await olderPageSending(kit);
     const newer = kit.client.registerPage();
-    const second = kit.client.joinRoom('room-2', true, newer);
-    await kit.settle(500);
-    await second;
+    await sendFor(kit, 'room-2', newer);
     expect(kit.client.activeProducers.value.all).toHaveLength(3);
 
     await kit.client.leaveRoom(older);
@@ -210,6 +219,33 @@ describe('one socket, several pages', () => {
     expect(kit.platform.liveTracks).toEqual([]);
     expect(kit.mediaSocket.status.value).toBe(ConnectionStatus.disconnected);
   });
+
+  it.each([
+    ['all devices', {}, ['cam-back', 'cam-front', 'mic-1']],
+    ['the microphone only', { openBack: false, openFront: false }, ['mic-1']],
+  ])(
+    'keeps what a newer page opened (%s) before its join when an older page leaves, and tears down the older room',
+    async (_, request, kept) => {
+      const kit = await roomKit();
+      const older = await olderPageSending(kit);
+      const newer = kit.client.registerPage();
+      await kit.client.openDevices(request);
+
+      await kit.client.leaveRoom(older);
+      kit.client.unregisterPage(older);
+      const liveIds = () => kit.platform.liveTracks.map((track) => String(track.data.deviceId)).sort();
+      expect(liveIds()).toEqual(kept);
+      expect(kit.client.activeProducers.value.all).toEqual([]);
+      expect(kit.client.sendTransport).toBeUndefined();
+      expect(closedIds(kit)).toEqual(['producer-2', 'producer-3', 'producer-1']);
+      expect(kit.mediaSocket.status.value).not.toBe(ConnectionStatus.disconnected);
+
+      await sendFor(kit, 'room-2', newer);
+      expect(kit.client.activeProducers.value.all).toHaveLength(kept.length);
+      await kit.client.leaveRoom(newer);
+      expect(kit.platform.liveTracks).toEqual([]);
+    },
+  );
 
   it('does not disconnect for an older page while a newer page is open', async () => {
     const kit = await roomKit();

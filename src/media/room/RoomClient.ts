@@ -1,7 +1,7 @@
 // The media-room client: joins a room over MediaSocket, loads an SFU device, sends the local
 // microphone and cameras on one send transport, receives the room's producers (RoomReceiver), and
 // tears it all down again. One exists per process; its dependencies are handed in.
-import { Device, type types as sfu } from 'mediasoup-client';
+import type { types as sfu } from 'mediasoup-client';
 import { log } from '../../core/log';
 import type { JsonObject } from '../../core/model/json/JsonValue';
 import {
@@ -14,7 +14,7 @@ import {
 import type { CameraMode } from '../camera/CameraMode';
 import { ConnectionStatus } from '../connection/ConnectionStatus';
 import { FacingMode } from '../devices/FacingMode';
-import { LocalMediaManager } from '../devices/LocalMediaManager';
+import { cameraSideOf, LocalMediaManager } from '../devices/LocalMediaManager';
 import type { LocalMediaStream } from '../devices/LocalMediaStream';
 import { MediaDeviceInfo } from '../devices/MediaDeviceInfo';
 import type { MediaDeviceLists } from '../devices/MediaDeviceLists';
@@ -25,7 +25,8 @@ import { EmptyRoomIdError, SocketDisconnectedError } from '../socket/SocketError
 import { ActiveDevices } from './ActiveDevices';
 import { ActiveProducers } from './ActiveProducers';
 import { Pauses } from './Pauses';
-import type { ProducerSource } from './ProducerSource';
+import { PendingProduces } from './PendingProduces';
+import { ProducerSource } from './ProducerSource';
 import { forSource, producerSourceOf } from './producerSourceOf';
 import type { RemoteConsumer } from './RemoteConsumer';
 import { RoomProducer } from './RoomProducer';
@@ -41,7 +42,10 @@ import {
 import { toError } from './toError';
 
 /** Makes a new, unloaded SFU device; tests pass one on the SFU client's fake handler. */
-export type SfuDeviceFactory = () => sfu.Device;
+export type SfuDeviceFactory = () => sfu.Device | Promise<sfu.Device>;
+
+// The SFU client is loaded with the first join: pages that never join a room never load it.
+const createBrowserSfuDevice: SfuDeviceFactory = async () => new (await import('mediasoup-client')).Device();
 
 export interface RoomClientOptions {
   readonly mediaSocket: MediaSocket;
@@ -72,15 +76,23 @@ export class RoomClient {
   readonly #ownProducerIds = new Set<string>();
   readonly #activeDevices = ValueSubject.seeded(ActiveDevices.empty);
   readonly #activeProducers = ValueSubject.seeded(ActiveProducers.empty);
+  readonly #pendingProduces = new PendingProduces();
   readonly #peerJoined = new BroadcastSubject<string>();
   readonly #receiver: RoomReceiver;
   // Cut short by a drop or a leave: the pause before producing belongs to one send transport.
   readonly #producePauses = new Pauses();
   // Cut short by a leave.
   readonly #switchPauses = new Pauses();
+  // Camera switches where one camera runs at a time, one after the other.
+  #cameraSwitches: Promise<void> = Promise.resolve();
+  // For each slot, the newest page registered when a device opening last asked for it: a leave of an
+  // older page leaves that capture to the newer page.
+  readonly #slotPages = new Map<ProducerSource, number>();
   readonly #turns = new SocketTurns();
+  // What the latest sender join may produce: a guardian talking back sends the microphone alone.
+  #sendSources: readonly ProducerSource[] = ProducerSource.values;
 
-  constructor({ mediaSocket, mediaDevices, createSfuDevice = () => new Device() }: RoomClientOptions) {
+  constructor({ mediaSocket, mediaDevices, createSfuDevice = createBrowserSfuDevice }: RoomClientOptions) {
     this.localMediaManager = new LocalMediaManager(mediaDevices);
     this.mediaSocket = mediaSocket;
     this.#createSfuDevice = createSfuDevice;
@@ -158,13 +170,20 @@ export class RoomClient {
   /**
    * Joins a room; true once the SFU device is loaded (a sender's transport is still being made).
    * Throws "Socket disconnected" at once while the socket is disconnected. A join of a registered
-   * `page` makes the room that page's: leaves of older pages then leave it alone.
+   * `page` makes the room that page's: leaves of older pages then leave it alone. A sender produces
+   * the open streams of `sources` only (all of them when not said), whatever else is open.
    */
-  joinRoom(roomName: string, isSender: boolean, page?: number): Promise<boolean> {
+  joinRoom(
+    roomName: string,
+    isSender: boolean,
+    page?: number,
+    sources: readonly ProducerSource[] = ProducerSource.values,
+  ): Promise<boolean> {
     if (this.mediaSocket.status.value === ConnectionStatus.disconnected) throw new SocketDisconnectedError();
+    const join = () => this.#sendJoin(roomName, isSender ? sources : undefined, page);
     // Without a running leave the join goes out now, so that a refusal is still thrown at once.
-    if (!this.#turns.isLeaving) return this.#sendJoin(roomName, isSender, page);
-    return this.#turns.afterLeave(() => this.#sendJoin(roomName, isSender, page));
+    if (!this.#turns.isLeaving) return join();
+    return this.#turns.afterLeave(join);
   }
 
   /** Makes the send transport unless one exists or is being made, then produces the open streams. */
@@ -174,13 +193,20 @@ export class RoomClient {
     return this.#sendTransportRequest;
   }
 
-  /** Starts producing one local stream; the producer arrives in `activeProducers` when acknowledged. */
+  /**
+   * Starts producing one local stream; the producer arrives in `activeProducers` when acknowledged.
+   * A stream that is sent or being produced already is not produced again.
+   */
   produceStream(local: LocalMediaStream): void {
-    log(`produceStream() ${local}`);
     const transport = this.#sendTransport;
     if (transport === undefined) throw new Error('Empty sendTransport');
     const source = producerSourceOf(local.device);
-    transport
+    if (this.#isSending(source, local.track)) {
+      log(`produceStream() skipped ${local}: it is sent already`);
+      return;
+    }
+    log(`produceStream() ${local}`);
+    const producer = transport
       .produce({
         track: local.track,
         streamId: local.stream.id,
@@ -189,16 +215,23 @@ export class RoomClient {
         stopTracks: false,
       })
       .then(
-        (producer) => this.#onProducerAdded(new RoomProducer(producer, source, local.device)),
+        (produced) => {
+          const roomProducer = new RoomProducer(produced, source, local.device);
+          this.#onProducerAdded(roomProducer);
+          return roomProducer;
+        },
         (error: unknown) => {
           // A transport closed under a running produce (a drop, a leave) is no failure of its own.
           if (!transport.closed) reportUncaught(error);
+          return undefined;
         },
       );
+    this.#pendingProduces.add(source, { track: local.track, producer });
   }
 
   /** Makes `target` the one open (and, while sending, produced) device of its source. */
   async selectDevice(target: MediaDeviceInfo): Promise<void> {
+    this.#claimSlots([producerSourceOf(target)]);
     const manager = this.localMediaManager;
     let opened: ValueStream<LocalMediaStream | undefined>;
     if (target.isMicrophone) {
@@ -208,20 +241,59 @@ export class RoomClient {
       await manager.openMic(target.deviceId);
       opened = manager.microphone;
     } else {
+      if (!this.dualCameraEnabled) return this.#switchTheOneCamera(target);
       const front = target.isFrontCamera;
       opened = front ? manager.frontCamera : manager.backCamera;
-      const other = front ? manager.backCamera : manager.frontCamera;
       const own = opened.value;
       if (own?.device.isSameDevice(target)) return;
       if (own !== undefined) await this.disableDevice(own.device);
-      const otherStream = other.value;
-      if (!this.dualCameraEnabled && otherStream !== undefined) await this.disableDevice(otherStream.device);
       await manager.openCamera(target.deviceId, front ? FacingMode.user : FacingMode.environment);
       if (!(await this.#switchPauses.wait(PAUSE_AFTER_CAMERA_OPENS_MS))) return;
     }
     const stream = opened.value;
     if (stream === undefined) throw new Error(`Could not open ${target}`);
-    if (this.#sendTransport !== undefined) this.produceStream(stream);
+    if (this.#sendTransport !== undefined && this.#sends(stream)) this.produceStream(stream);
+  }
+
+  // Where one camera runs at a time, switches run one after the other and only the latest request's
+  // camera is kept: a switch that a newer one superseded stops where it is (the newer one releases
+  // what it opened), and captures that superseded device-set openings ask for are skipped.
+  #switchTheOneCamera(target: MediaDeviceInfo): Promise<void> {
+    const manager = this.localMediaManager;
+    const side = cameraSideOf(target);
+    manager.onlyCamera = side;
+    const superseded = () => manager.onlyCamera !== side;
+    const own = side === 'front' ? ProducerSource.frontCamera : ProducerSource.backCamera;
+    const other = side === 'front' ? ProducerSource.backCamera : ProducerSource.frontCamera;
+    const switching = this.#cameraSwitches.then(async () => {
+      if (superseded()) return;
+      // Also an empty slot: a capture still running for it is then dropped when it finishes.
+      await this.#releaseSlot(other);
+      const held = this.#slot(own).value;
+      if (superseded()) return;
+      if (held?.isLive !== true || !held.device.isSameDevice(target)) {
+        if (held !== undefined) await this.#releaseSlot(own);
+        if (superseded()) return;
+        await manager.openCamera(
+          target.deviceId,
+          side === 'front' ? FacingMode.user : FacingMode.environment,
+        );
+        if (!(await this.#switchPauses.wait(PAUSE_AFTER_CAMERA_OPENS_MS)) || superseded()) return;
+      }
+      const stream = this.#slot(own).value;
+      if (stream === undefined) throw new Error(`Could not open ${target}`);
+      if (this.#sendTransport !== undefined && this.#sends(stream)) this.produceStream(stream);
+    });
+    this.#cameraSwitches = switching.catch(() => {});
+    return switching;
+  }
+
+  // Closes the slot's producer (after its produce has been answered), or stops the slot when it has none.
+  async #releaseSlot(source: ProducerSource): Promise<void> {
+    await this.#pendingProduces.of(source)?.producer;
+    const producer = this.#activeProducers.value.of(source);
+    if (this.#sendTransport !== undefined && producer !== undefined) await this.closeProducer(producer);
+    else await this.#stopSlot(source);
   }
 
   /** Picks the first camera of the mode's side; dual picks none. */
@@ -249,11 +321,15 @@ export class RoomClient {
   }
 
   /** Closes one producer, stops its stream and tells the room; without a room the telling is skipped. */
-  async closeProducer(roomProducer: RoomProducer): Promise<void> {
+  closeProducer(roomProducer: RoomProducer): Promise<void> {
+    return this.#closeProducer(roomProducer, true);
+  }
+
+  async #closeProducer(roomProducer: RoomProducer, stopCapture: boolean): Promise<void> {
     const { producer, source } = roomProducer;
     roomProducer.unwatch();
     if (!producer.closed) producer.close();
-    await this.#stopSlot(source);
+    if (stopCapture) await this.#stopSlot(source);
     this.#activeDevices.add(this.#activeDevices.value.withSlot(source, undefined));
     try {
       this.mediaSocket.producerClose(producer.id);
@@ -268,9 +344,18 @@ export class RoomClient {
 
   /** Back camera, front camera, microphone, then the send transport; every step runs. */
   closeAllProducers(): Promise<void> {
+    return this.#closeAllProducers([]);
+  }
+
+  // The captures of the `kept` sources are left running.
+  #closeAllProducers(kept: readonly ProducerSource[]): Promise<void> {
     const producers = this.#activeProducers.value;
-    const close = (producer: RoomProducer | undefined) => () =>
-      producer === undefined ? undefined : this.closeProducer(producer);
+    const close = (producer: RoomProducer | undefined) => () => {
+      if (producer === undefined) return undefined;
+      return kept.includes(producer.source)
+        ? this.#closeProducer(producer, false)
+        : this.closeProducer(producer);
+    };
     return runEveryStep([
       close(producers.backCamera),
       close(producers.frontCamera),
@@ -298,14 +383,40 @@ export class RoomClient {
   /**
    * Resets the room, then disconnects the socket, unless a connect came after this leave was asked
    * for or a page newer than `page` is open: then the socket is theirs. Does nothing at all when a
-   * page newer than `page` joined the room.
+   * page newer than `page` joined the room; leaves running the captures that a newer open page asked for.
    */
   leaveRoom(page?: number): Promise<void> {
     return this.#turns.leave(
-      () => this.resetRoom(),
+      () => this.#resetRoomOf(page),
       () => this.mediaSocket.disconnect(),
       page,
     );
+  }
+
+  // The room of `page` goes; captures that a newer page, still open, asked for stay with it, and so
+  // do the device lists that page reads.
+  #resetRoomOf(page: number | undefined): Promise<void> {
+    const kept = ProducerSource.values.filter((source) => {
+      const claimant = this.#slotPages.get(source);
+      return page !== undefined && claimant !== undefined && claimant > page && this.#turns.isOpen(claimant);
+    });
+    if (kept.length === 0) return this.resetRoom();
+    log(`leaveRoom() of page ${page} keeps ${kept.join(', ')} for a newer page`);
+    return runEveryStep([
+      () => this.#closeAllProducers(kept),
+      () => this.closeConsumers(),
+      ...ProducerSource.values
+        .filter((source) => !kept.includes(source))
+        .map((source) => () => this.#stopSlot(source)),
+      () => this.#activeDevices.add(ActiveDevices.empty),
+      () => {
+        this.#sfuDevice = undefined;
+      },
+    ]);
+  }
+
+  #claimSlots(sources: readonly ProducerSource[]): void {
+    for (const source of sources) this.#slotPages.set(source, this.#turns.newestPage);
   }
 
   /** While sending, switches to each newly plugged microphone in turn; cameras are ignored. */
@@ -316,6 +427,15 @@ export class RoomClient {
 
   /** Opens the microphone and the cameras asked for (both when not said), after a running leave. */
   openDevices(request: DeviceSetRequest = {}): Promise<void> {
+    const { openBack = true, openFront = true } = request;
+    this.#claimSlots([
+      ProducerSource.microphone,
+      ...(openBack ? [ProducerSource.backCamera] : []),
+      ...(openFront ? [ProducerSource.frontCamera] : []),
+    ]);
+    if (!this.dualCameraEnabled && (openBack || openFront)) {
+      this.localMediaManager.onlyCamera = openBack === openFront ? undefined : openBack ? 'back' : 'front';
+    }
     return this.#turns.afterLeave(() =>
       openDeviceSet(this.localMediaManager, this.dualCameraEnabled, request),
     );
@@ -329,27 +449,39 @@ export class RoomClient {
     return this.#receiver.closeConsumers();
   }
 
-  #sendJoin(roomName: string, isSender: boolean, page: number | undefined): Promise<boolean> {
+  /** `sendSources` undefined: a watcher's join. */
+  #sendJoin(
+    roomName: string,
+    sendSources: readonly ProducerSource[] | undefined,
+    page: number | undefined,
+  ): Promise<boolean> {
     return new Promise<boolean>((resolve, reject) => {
       this.mediaSocket.joinRoom(
         roomName,
         (capabilities) => {
           this.#turns.roomJoinedBy(page);
-          this.#onRoomJoined(capabilities, isSender).then(resolve, reject);
+          this.#onRoomJoined(capabilities, sendSources).then(resolve, reject);
         },
         reject,
       );
     });
   }
 
-  async #onRoomJoined(capabilities: JsonObject, isSender: boolean): Promise<boolean> {
+  async #onRoomJoined(
+    capabilities: JsonObject,
+    sendSources: readonly ProducerSource[] | undefined,
+  ): Promise<boolean> {
     try {
       const routerRtpCapabilities = withoutVideoOrientation(readRtpCapabilities(capabilities));
-      const device = this.#createSfuDevice();
+      const device = await this.#createSfuDevice();
       await device.load({ routerRtpCapabilities });
       this.#sfuDevice = device;
-      if (isSender) this.createSendTransport().catch(reportUncaught);
-      else this.getProducers();
+      if (sendSources === undefined) {
+        this.getProducers();
+      } else {
+        this.#sendSources = sendSources;
+        this.createSendTransport().catch(reportUncaught);
+      }
       return true;
     } catch (error) {
       log(`createDevice() error: ${String(error)}`);
@@ -427,15 +559,19 @@ export class RoomClient {
     return transport;
   }
 
+  // What the slots hold once the pause is over is produced: a stream replaced during the pause has
+  // handed its place to the new one.
   async #produceAll(transport: sfu.Transport): Promise<void> {
-    const manager = this.localMediaManager;
-    const microphone = manager.microphone.value;
-    const front = manager.frontCamera.value;
-    const back = manager.backCamera.value;
     if (!(await this.#producePauses.wait(PAUSE_BEFORE_PRODUCING_MS))) return;
     if (this.#sendTransport !== transport) return;
-    for (const local of [microphone, back, front]) {
+    const manager = this.localMediaManager;
+    for (const slot of [manager.microphone, manager.backCamera, manager.frontCamera]) {
+      const local = slot.value;
       if (local === undefined) continue;
+      if (!this.#sends(local)) {
+        log(`produceAll() skipped ${local}: this join does not send it`);
+        continue;
+      }
       // Producing an ended track fails; a capture that ended during the pause has nothing to send.
       if (!local.isLive) {
         log(`produceAll() skipped ${local}: its track has ended`);
@@ -443,6 +579,12 @@ export class RoomClient {
       }
       this.produceStream(local);
     }
+  }
+
+  #isSending(source: ProducerSource, track: MediaStreamTrack): boolean {
+    const sent = this.#activeProducers.value.of(source)?.producer;
+    if (sent !== undefined && !sent.closed && sent.track === track) return true;
+    return this.#pendingProduces.of(source)?.track === track;
   }
 
   #onProducerAdded(roomProducer: RoomProducer): void {
@@ -456,9 +598,12 @@ export class RoomClient {
   }
 
   // A capture that replaces the one a producer sends takes its place on that producer before the old
-  // capture is stopped, so that a re-open never leaves a producer sending an ended track.
+  // capture is stopped, so that a re-open never leaves a producer sending an ended track. A produce of
+  // the old capture that is still waiting for its answer is waited for, then moved the same way.
   async #moveProducer(replaced: LocalMediaStream, next: LocalMediaStream): Promise<void> {
     const source = producerSourceOf(next.device);
+    const pending = this.#pendingProduces.of(source);
+    if (pending?.track === replaced.track) await pending.producer;
     const sending = this.#activeProducers.value.of(source);
     if (sending === undefined || sending.producer.closed || sending.producer.track !== replaced.track) return;
     await sending.producer.replaceTrack({ track: next.track });
@@ -472,6 +617,7 @@ export class RoomClient {
     this.#sendGeneration += 1;
     this.#sendTransportRequest = undefined;
     this.#ownProducerIds.clear();
+    this.#pendingProduces.clear();
     const transport = this.#sendTransport;
     this.#sendTransport = undefined;
     transport?.close();
@@ -490,6 +636,10 @@ export class RoomClient {
     this.#activeProducers.add(ActiveProducers.empty);
     this.#activeDevices.add(ActiveDevices.empty);
     void this.#receiver.closeConsumers();
+  }
+
+  #sends(local: LocalMediaStream): boolean {
+    return this.#sendSources.includes(producerSourceOf(local.device));
   }
 
   #slot(source: ProducerSource): ValueStream<LocalMediaStream | undefined> {

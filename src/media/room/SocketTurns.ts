@@ -28,6 +28,15 @@ export class SocketTurns {
     this.#openPages.delete(page);
   }
 
+  /** The page registered last (0 before any), open or not. */
+  get newestPage(): number {
+    return this.#nextPage - 1;
+  }
+
+  isOpen(page: number): boolean {
+    return this.#openPages.has(page);
+  }
+
   /** The room now belongs to `page` (undefined: to no page in particular). */
   roomJoinedBy(page: number | undefined): void {
     this.#roomPage = page;

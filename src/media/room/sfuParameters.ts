@@ -1,5 +1,6 @@
 // Checked readers from the SFU's JSON answers to the SFU client's parameter types.
-import { ortc, type types as sfu } from 'mediasoup-client';
+import type { types as sfu } from 'mediasoup-client';
+import * as ortc from 'mediasoup-client/ortc';
 import { JsonTypeError } from '../../core/model/json/JsonTypeError';
 import type { JsonObject } from '../../core/model/json/JsonValue';
 import {
