@@ -3,5 +3,6 @@ export { controlCall, recordedRequests } from './control';
 export { defaultPosition, type LatLng, launchPhone, type Phone, type PhoneOptions } from './launchPhone';
 export { type LocalStackUrls, localStackUrls } from './localStackUrls';
 export { guardianUid, openReport, reporterUid, tokenOf } from './seedReport';
+export { openSettings, settingsEditButton, signInSignedUpPerson } from './signedInPerson';
 export { signInOnAppOrigin } from './signInOnAppOrigin';
 export { smsCodeFor } from './smsCodes';
