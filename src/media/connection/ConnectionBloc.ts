@@ -14,7 +14,10 @@ import { ConnectionStatus } from './ConnectionStatus';
 export class ConnectionBloc extends Bloc<ConnectionState, ConnectionEvent> {
   readonly #page: number;
 
-  constructor(private readonly roomClient: RoomClient) {
+  constructor(
+    private readonly roomClient: RoomClient,
+    _options: { readonly resumeSenderRoom?: boolean } = {},
+  ) {
     super('ConnectionBloc', new ConnectionState({ status: ConnectionStatus.disconnected }));
     this.#page = roomClient.registerPage();
     // The status replays its latest value, so the first event is the socket's current status.
