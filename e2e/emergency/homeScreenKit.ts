@@ -2,7 +2,14 @@
 // emulator and the control API, the screen open with its devices, and what the stand-in server
 // stored and its SFU received.
 import { expect } from 'vitest';
-import { controlCall, launchPhone, localStackUrls, type Phone, signInOnAppOrigin } from '../harness';
+import {
+  controlCall,
+  launchPhone,
+  localStackUrls,
+  type Phone,
+  type PhoneOptions,
+  signInOnAppOrigin,
+} from '../harness';
 import { asRecord } from '../jsonReading';
 
 export const mediaWait = { timeout: 20_000, interval: 250 };
@@ -24,8 +31,9 @@ export async function signedInPhone(
   phoneNumber: string,
   name: string,
   contacts: readonly string[] = [],
+  options: PhoneOptions = {},
 ): Promise<{ phone: Phone; uid: string }> {
-  const phone = await launchPhone();
+  const phone = await launchPhone(options);
   await phone.context.addInitScript(recordCapturedTracks);
   const uid = await signInOnAppOrigin(phone, phoneNumber);
   await controlCall('POST', '/users', { uid, phoneNumber, name, contacts });
