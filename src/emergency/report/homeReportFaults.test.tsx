@@ -11,8 +11,16 @@ import {
 import { startApiServer, TEST_BASE_URL } from '../../core/api/apiTestKit';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
 import { guardian, type HomeKit, homeKit } from '../home/homeTestKit';
+import { NEARBY_USER_COUNT_PERIOD_MS } from '../location/NearbyUserCountNotifier';
+import {
+  UPDATE_USER_LOCATION_PERIOD_MS,
+  updateUserLocationProvider,
+} from '../location/UpdateUserLocationNotifier';
 
-const { server } = startApiServer();
+const { server } = startApiServer(
+  http.post(`${TEST_BASE_URL}/user/location`, () => HttpResponse.json({})),
+  http.post(`${TEST_BASE_URL}/user/nearby`, () => HttpResponse.json({ count: 4 })),
+);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -21,11 +29,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The home screen with a position, its socket connected, and its report and call going to the server. */
+/** The home screen with a position and its socket connected; its report, call and position go to the server. */
 async function homeOnTheServer(): Promise<HomeKit> {
   const kit = await homeKit();
   vi.mocked(kit.emergencyRepository.requestEmergency).mockRestore();
   vi.mocked(kit.emergencyRepository.makeVideoCall).mockRestore();
+  vi.mocked(kit.emergencyRepository.getNearbyUserCount).mockRestore();
+  vi.mocked(kit.userRepository.updateLocation).mockRestore();
   kit.socket.acceptConnection();
   act(() => kit.location.moveTo(37.5665, 126.978));
   await kit.settle(1_000);
@@ -110,6 +120,47 @@ describe('the home screen under bad answers', UI_TEST_OPTIONS, () => {
       await callGuardian();
       await kit.settle(600);
       expect(joinedRooms(kit)).toEqual(['call-2']);
+      expect(escapes).toEqual({ rejections: [], uncaught: [] });
+    },
+  );
+
+  it.each(answerFaults)(
+    '%s on the first nearby count: the badge shows "-" until the next minute counts',
+    async (fault) => {
+      const escapes = recordEscapes();
+      server.use(
+        faultOnce('post', '/user/nearby', fault, () => ({ count: 9 }), { key: 'count', value: 2.5 }),
+      );
+      const kit = await homeOnTheServer();
+      await untilAnswered(kit, fault, /^-$/);
+      const badge = screen.getByTestId('nearby-user-count');
+      expect(badge.textContent).toBe('-');
+
+      await kit.settle(NEARBY_USER_COUNT_PERIOD_MS);
+      expect(badge.textContent).toBe('4');
+      expect(escapes).toEqual({ rejections: [], uncaught: [] });
+    },
+  );
+
+  it.each(answerFaults)(
+    '%s on the first own-location upload: only a log line, unless any body counts; the next upload holds',
+    async (fault) => {
+      const escapes = recordEscapes();
+      server.use(faultOnce('post', '/user/location', fault, () => ({}), { key: 'saved', value: 'no' }));
+      const kit = await homeOnTheServer();
+      await untilAnswered(kit, fault, /./);
+      // The marker image's asset cannot load here; every other error line is the upload's.
+      const errorLines = () =>
+        kit.logs.filter((line) => /Error|Exception/.test(line) && !line.startsWith('loadImageFromAsset()'));
+      if (fault === 'wrong shape') expect(errorLines()).toEqual([]);
+      else
+        expect(errorLines()).toEqual([
+          expect.stringMatching(fault === 'no body' ? /^Exception: updateLocation\(\) error$/ : /Error/),
+        ]);
+      expect(shownSnack()).toBeNull();
+
+      await kit.settle(UPDATE_USER_LOCATION_PERIOD_MS);
+      expect(kit.container().read(updateUserLocationProvider).value).toBe(true);
       expect(escapes).toEqual({ rejections: [], uncaught: [] });
     },
   );
