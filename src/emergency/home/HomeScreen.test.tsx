@@ -162,6 +162,18 @@ describe('a report', UI_TEST_OPTIONS, () => {
     expect(dialogs()).toBe(1);
     await kit.settle(1_000);
     expect(dialogs()).toBe(0);
+
+    // The next report's dialog goes with a tap on its red barrier.
+    await press(kit, reportButton());
+    kit.socket.acceptConnection();
+    await kit.settle(1000);
+    await report(kit, 'report-2');
+    expect(dialogs()).toBe(1);
+    const barrier = document.querySelector<HTMLElement>('.MuiBackdrop-root');
+    expect(barrier).toHaveStyle({ backgroundColor: 'rgba(244, 67, 54, 0.2)' });
+    act(() => barrier?.click());
+    await kit.settle(500);
+    expect(dialogs()).toBe(0);
   });
 
   it('ends at the second press: the room is left and a new connection is asked for', async () => {
@@ -178,6 +190,17 @@ describe('a report', UI_TEST_OPTIONS, () => {
     expect(kit.client.activeProducers.value.all).toEqual([]);
     expect(kit.manager.microphone.value).toBeDefined();
     expect(kit.changes.at(-1)).toContain('status: ConnectionStatus.connected, reportedRoomId: null');
+  });
+
+  it('has no busy state: a second press before the answer asks again, and each id that arrives is joined', async () => {
+    const kit = await readyHome();
+    await press(kit, reportButton());
+    await press(kit, reportButton());
+    expect(kit.reportPositions).toEqual([HOME, HOME]);
+    act(() => kit.reports[0]?.resolve('report-1'));
+    act(() => kit.reports[1]?.resolve('report-2'));
+    await kit.settle(600);
+    expect(joins(kit)).toEqual(['report-1', 'report-2']);
   });
 
   it('a refused join still sends the first point and says why, without the dialog', async () => {
