@@ -8,6 +8,7 @@ import {
   localStackUrls,
   type Phone,
   type PhoneOptions,
+  recordedRequests,
   signInOnAppOrigin,
 } from '../harness';
 import { asRecord } from '../jsonReading';
@@ -134,4 +135,18 @@ export async function producerCount(roomId: string): Promise<number> {
   const listed: unknown = asRecord(await controlCall('GET', '/producers')).producers;
   const producers = Array.isArray(listed) ? (listed as unknown[]) : [];
   return producers.filter((entry) => asRecord(entry).roomName === roomId).length;
+}
+
+/** The number of points in each path upload of the report `reqId` the stand-in received, in order. */
+export async function reportUploadSizes(reqId: string): Promise<number[]> {
+  return (await recordedRequests())
+    .filter(
+      (request) => request.method === 'PATCH' && String(request.path).endsWith('/emergency/request/trace'),
+    )
+    .map((request) => asRecord(request.body))
+    .filter((body) => body.reqId === reqId)
+    .map((body) => {
+      const points: unknown = JSON.parse(String(body.locationTrace));
+      return Array.isArray(points) ? points.length : -1;
+    });
 }
