@@ -1,7 +1,16 @@
 export { type CameraLabels, fakeCameraLabels, koreanCameraLabels } from './cameraLabels';
 export { controlCall, recordedRequests } from './control';
-export { defaultPosition, type LatLng, launchPhone, type Phone, type PhoneOptions } from './launchPhone';
+export { linkSentTo } from './guardianLink';
+export {
+  defaultPosition,
+  type LatLng,
+  launchPhone,
+  type Phone,
+  type PhoneOptions,
+  type PhonePermission,
+} from './launchPhone';
 export { type LocalStackUrls, localStackUrls } from './localStackUrls';
 export { guardianUid, openReport, reporterUid, tokenOf } from './seedReport';
+export { openSettings, settingsEditButton, signInSignedUpPerson } from './signedInPerson';
 export { signInOnAppOrigin } from './signInOnAppOrigin';
 export { smsCodeFor } from './smsCodes';

@@ -5,7 +5,13 @@ import { describeFindings, findSecrets, redactSecrets } from './consoleSecrets';
 import { openPhone, type Phone, type PhoneOptions } from './openPhone';
 import { allIssuedSmsCodes } from './smsCodes';
 
-export { defaultPosition, type LatLng, type Phone, type PhoneOptions } from './openPhone';
+export {
+  defaultPosition,
+  type LatLng,
+  type Phone,
+  type PhoneOptions,
+  type PhonePermission,
+} from './openPhone';
 
 const resultsDir = join(process.cwd(), 'test-results');
 
@@ -24,7 +30,7 @@ export async function closeLeftPhones(): Promise<void> {
 
 /**
  * A headless Chromium emulating a phone with fake cameras (back, front), microphones and GPS,
- * all permissions granted. Called inside a test, it closes itself when the test ends, with a
+ * all permissions granted but the `denied` ones. Called inside a test, it closes itself when the test ends, with a
  * screenshot of every page into test-results/ when the test failed.
  */
 export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {

@@ -18,9 +18,15 @@ export interface PhoneOptions {
   readonly extraArgs?: readonly string[];
   /** The labels of the back and front fake cameras; English ones naming the fake device by default. */
   readonly cameraLabels?: CameraLabels;
+  /** Permissions the person refused; the others stay granted. */
+  readonly denied?: readonly PhonePermission[];
   /** Storage to start from (a signed-in origin, say), as playwright's storageState gives it. */
   readonly storageState?: Exclude<Parameters<Browser['newContext']>[0], undefined>['storageState'];
 }
+
+export type PhonePermission = 'camera' | 'microphone' | 'geolocation';
+
+const phonePermissions: readonly PhonePermission[] = ['camera', 'microphone', 'geolocation'];
 
 export interface Phone {
   /** "phone-1", "phone-2", ... in launch order within the test: its failure report files carry it. */
@@ -48,12 +54,13 @@ const launchArgs = [
   '--no-first-run',
   '--disable-gpu',
   '--use-fake-device-for-media-stream=device-count=3',
-  '--use-fake-ui-for-media-stream',
 ];
+// Accepts every media prompt, whatever the context grants: left out when a permission is refused.
+const acceptMediaPrompts = '--use-fake-ui-for-media-stream';
 
 /**
  * Launches the phone: Pixel 7 by default, ko-KR, Asia/Seoul, camera, microphone and geolocation
- * granted. `checkConsole` runs after the browser closed and may fail the close.
+ * granted but the `denied` ones. `checkConsole` runs after the browser closed and may fail the close.
  */
 export async function openPhone(
   name: string,
@@ -63,9 +70,10 @@ export async function openPhone(
   const deviceName = options.device ?? 'Pixel 7';
   const device = devices[deviceName];
   if (device === undefined) throw new Error(`Unknown device: ${deviceName}`);
+  const denied = options.denied ?? [];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [...launchArgs, ...(options.extraArgs ?? [])],
+    args: [...launchArgs, ...(denied.length === 0 ? [acceptMediaPrompts] : []), ...(options.extraArgs ?? [])],
   });
   try {
     const { defaultBrowserType: _, ...contextOptions } = device;
@@ -74,7 +82,7 @@ export async function openPhone(
       ...contextOptions,
       locale: 'ko-KR',
       timezoneId: 'Asia/Seoul',
-      permissions: ['camera', 'microphone', 'geolocation'],
+      permissions: phonePermissions.filter((permission) => !denied.includes(permission)),
       geolocation: { ...position, accuracy: 10 },
       ...(options.storageState === undefined ? {} : { storageState: options.storageState }),
     });
