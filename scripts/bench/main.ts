@@ -54,19 +54,30 @@ const measures: Record<string, (context: BenchContext) => Promise<Figure[]>> = {
   },
   home: async ({ stack, settings, reporter }) => {
     const visits = await homeVisits(stack, await reporter(), settings.runs);
-    return [
-      figureOfRuns(
-        'cold start: navigation to the first live preview frame',
+    const frames = visits.flatMap((visit) =>
+      visit.firstPreviewFrameMs === null ? [] : [visit.firstPreviewFrameMs],
+    );
+    const black = visits.length - frames.length;
+    const rows = [
+      figureOf(
+        'cold start: navigation to the devices open (page dots)',
         'ms',
-        mapped(visits, (visit) => visit.firstPreviewFrameMs),
+        visits.map((visit) => visit.devicesOpenMs),
         'signed in, Pixel 7, fresh browser',
       ),
-      figureOfRuns(
+      figureOf(
         'JavaScript of the home route',
         'kB gzip',
-        mapped(visits, (visit) => visit.javaScriptBytes / 1024),
-        'until the first preview frame',
+        visits.map((visit) => visit.javaScriptBytes / 1024),
+        'until the first preview frame, or 15 s without one',
       ),
+    ];
+    const blackNote = `${black} of ${visits.length} visits showed no preview frame within 15 s`;
+    return [
+      frames.length === 0
+        ? notMeasured('cold start: navigation to the first live preview frame', blackNote)
+        : figureOf('cold start: navigation to the first live preview frame', 'ms', frames, blackNote),
+      ...rows,
     ];
   },
   upload: async ({ stack, settings, reporter }) => {
@@ -146,6 +157,10 @@ const measures: Record<string, (context: BenchContext) => Promise<Figure[]>> = {
   ],
 };
 
+function notMeasured(name: string, reason: string): Figure {
+  return { name: `${name}: not measured`, unit: '', median: Number.NaN, runs: [], note: reason };
+}
+
 function readSettings(): Settings & { only: string[] } {
   const runs = Number.parseInt(process.env.BENCH_RUNS ?? '5', 10);
   if (!(runs >= 5)) throw new Error('BENCH_RUNS must be 5 or more');
@@ -180,7 +195,14 @@ async function main(): Promise<void> {
       const measure = measures[name];
       if (measure === undefined) continue;
       console.log(`measuring ${name} ...`);
-      figures.push(...(await measure(context)));
+      try {
+        figures.push(...(await measure(context)));
+      } catch (error) {
+        // One figure that cannot be measured leaves the others standing; the table says why.
+        const reason = error instanceof Error ? (error.message.split('\n')[0] ?? error.name) : String(error);
+        console.error(`${name} failed:`, error);
+        figures.push(notMeasured(name, reason));
+      }
     }
   } finally {
     await stack.stop();
