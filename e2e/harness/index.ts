@@ -2,6 +2,7 @@ export { type CameraLabels, fakeCameraLabels, koreanCameraLabels } from './camer
 export { controlCall, recordedRequests } from './control';
 export { defaultPosition, type LatLng, launchPhone, type Phone, type PhoneOptions } from './launchPhone';
 export { type LocalStackUrls, localStackUrls } from './localStackUrls';
+export { type ProducerAtSfu, producersAtSfu } from './producersAtSfu';
 export { guardianUid, openReport, reporterUid, tokenOf } from './seedReport';
 export { signInOnAppOrigin } from './signInOnAppOrigin';
 export { smsCodeFor } from './smsCodes';
