@@ -3,6 +3,7 @@
 import { configure, render } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { RouterProvider } from 'react-router/dom';
+import { vi } from 'vitest';
 import { AuthRepository } from '../../account/auth/AuthRepository';
 import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
 import { UserRepository } from '../../account/user/UserRepository';
@@ -17,6 +18,10 @@ import { FakeDynamicLinkSource, type PendingDynamicLink } from '../../platform/d
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
 import { emergencyRepositoryProvider, userRepositoryProvider } from '../root/repositoryProviders';
 import { type AppRouter, createMemoryAppRouter } from './AppRouter';
+
+// Every page of the route table but the home route's own: that page, with its devices, map and
+// socket, has its own tests.
+vi.mock('./homePageModule', () => import('./homePageStandIn'));
 
 // The whole app's first renders build every style: under a loaded test run they take seconds.
 configure({ asyncUtilTimeout: 5000 });

@@ -72,17 +72,27 @@ export class ConnectionBloc extends Bloc<ConnectionState, ConnectionEvent> {
 
   #onStatusChanged(status: ConnectionStatus): void {
     this.#seenStatus = status;
-    const senderRoom = this.#senderRoom;
     if (status === ConnectionStatus.joinedRoom) {
       this.emit(this.state.copyWith({ status, errorMessage: undefined }));
-    } else if (senderRoom === undefined) {
-      this.emit(this.state.copyWith({ status, reportedRoomId: undefined }));
-    } else {
-      // The room stays the person's while the connection is away.
-      this.emit(this.state.copyWith({ status, reportedRoomId: senderRoom.roomId }));
-      if (status === ConnectionStatus.connected)
-        this.#resume(senderRoom).catch((error: unknown) => this.reportError(error));
-      else if (!this.roomClient.mediaSocket.reconnectsByItself) this.roomClient.connectMediaSocket();
+      return;
+    }
+    const senderRoom = this.#senderRoom;
+    // Only the room the state names is resumed: a state that names another room or none has moved on.
+    if (senderRoom !== undefined && this.state.reportedRoomId === senderRoom.roomId) {
+      this.#awaitResume(status, senderRoom);
+      return;
+    }
+    this.#senderRoom = undefined;
+    this.emit(this.state.copyWith({ status, reportedRoomId: undefined }));
+  }
+
+  // The room stays the person's while the connection is away, and is joined again once it is back.
+  #awaitResume(status: ConnectionStatus, senderRoom: SenderRoom): void {
+    this.emit(this.state.copyWith({ status, reportedRoomId: senderRoom.roomId }));
+    if (status === ConnectionStatus.connected) {
+      this.#resume(senderRoom).catch((error: unknown) => this.reportError(error));
+    } else if (!this.roomClient.mediaSocket.reconnectsByItself) {
+      this.roomClient.connectMediaSocket();
     }
   }
 
@@ -142,12 +152,13 @@ export class ConnectionBloc extends Bloc<ConnectionState, ConnectionEvent> {
 
   #joined(roomId: string): void {
     // A drop that came after the server's answer: the room is resumed once the connection is back.
+    const senderRoom = this.#senderRoom;
     if (
-      this.#senderRoom !== undefined &&
+      senderRoom !== undefined &&
       this.#seenStatus !== ConnectionStatus.joinedRoom &&
       this.roomClient.mediaSocket.status.value !== ConnectionStatus.joinedRoom
     ) {
-      this.#onStatusChanged(this.#seenStatus);
+      this.#awaitResume(this.#seenStatus, senderRoom);
       return;
     }
     this.emit(this.state.copyWith({ status: ConnectionStatus.joinedRoom, reportedRoomId: roomId }));

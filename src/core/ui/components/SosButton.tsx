@@ -1,29 +1,15 @@
-import Button from '@mui/material/Button';
 import { AppAssets } from '../assets/appAssets';
 import { assetUrl } from '../assets/assetUrl';
+import { RoundFilledButton } from './RoundFilledButton';
 
 const SOS_RED = '#ED1F19';
-const SIZE = 84;
 
 /** The round red report button; its image is animated while active. */
 export function SosButton({ isActive, onPressed }: { isActive: boolean; onPressed: () => void }) {
   const image = isActive ? AppAssets.sosAnimated : AppAssets.sosStill;
   return (
-    <Button
-      variant="contained"
-      onClick={onPressed}
-      sx={{
-        width: SIZE,
-        height: SIZE,
-        minWidth: SIZE,
-        minHeight: SIZE,
-        p: 0,
-        borderRadius: '50%',
-        backgroundColor: SOS_RED,
-        '&:hover': { backgroundColor: SOS_RED },
-      }}
-    >
+    <RoundFilledButton color={SOS_RED} onPressed={onPressed}>
       <img src={assetUrl(image)} width={36} alt="SOS" />
-    </Button>
+    </RoundFilledButton>
   );
 }

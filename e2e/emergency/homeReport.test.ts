@@ -1,0 +1,77 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { controlCall, defaultPosition, fakeCameraLabels } from '../harness';
+import {
+  liveMarkedTracks,
+  liveTrackLabels,
+  markLiveTracks,
+  mediaWait,
+  openOwnHome,
+  producerCount,
+  reportButton,
+  roomOpenedBy,
+  signedInPhone,
+  storedPath,
+  storedRooms,
+  streamingLabels,
+} from './homeScreenKit';
+
+// About 11 m north per step: past the 5 m filter every time.
+const STEP = 0.0001;
+const cameras = [fakeCameraLabels.back, fakeCameraLabels.front];
+
+beforeEach(async () => {
+  await controlCall('POST', '/reset');
+});
+
+describe('a report from the home screen of an emulated phone', () => {
+  it('streams microphone and both cameras, grows the stored path, shows the dialog, and ends at the second press', async () => {
+    const { phone, uid } = await signedInPhone('+821055517001', '박신고');
+    await openOwnHome(phone);
+    await reportButton(phone).click();
+    await phone.page.getByText('가 접수되었습니다').waitFor({ state: 'visible' });
+    const reportId = await roomOpenedBy(uid, 'report');
+
+    await expect.poll(async () => (await streamingLabels(reportId)).length, mediaWait).toBe(3);
+    const streamed = await streamingLabels(reportId);
+    expect(streamed.filter((label) => cameras.includes(label)).sort()).toEqual([...cameras].sort());
+    await phone.page.getByText('구조신고 완료').waitFor({ state: 'visible' });
+    await expect
+      .poll(() => storedPath(reportId), mediaWait)
+      .toEqual([[defaultPosition.latitude, defaultPosition.longitude]]);
+
+    for (let step = 1; step <= 2; step++) {
+      await phone.setPosition(defaultPosition.latitude + step * STEP, defaultPosition.longitude);
+      await expect.poll(async () => (await storedPath(reportId)).length, mediaWait).toBe(step + 1);
+    }
+    expect((await storedPath(reportId)).at(-1)?.[0]).toBeCloseTo(defaultPosition.latitude + 2 * STEP, 7);
+
+    // The dialog has closed itself by now or closes with a tap outside; then the second press ends it.
+    await phone.page.getByText('구조신고 완료').waitFor({ state: 'hidden', timeout: 12_000 });
+    expect((await liveTrackLabels(phone)).length).toBe(3);
+    const sent = await markLiveTracks(phone);
+    await reportButton(phone).click();
+    await expect.poll(() => producerCount(reportId), mediaWait).toBe(0);
+    // Every capture of the report has stopped; the preview opens its own again.
+    await expect.poll(() => liveMarkedTracks(phone), mediaWait).toBe(0);
+    expect(sent).toBe(3);
+    expect(phone.consoleLines.filter((line) => line.startsWith('pageerror:'))).toEqual([]);
+  });
+
+  it('says a refused report request failed, and the next press streams', async () => {
+    const { phone, uid } = await signedInPhone('+821055517002', '김거절');
+    await openOwnHome(phone);
+    await controlCall('POST', '/faults', {
+      path: '/emergency/request',
+      method: 'POST',
+      status: 500,
+      times: 1,
+    });
+    await reportButton(phone).click();
+    await phone.page.getByText('연결 상태를 확인해주세요').waitFor({ state: 'visible' });
+    expect((await storedRooms()).filter((room) => room.openerUid === uid)).toEqual([]);
+
+    await reportButton(phone).click();
+    const reportId = await roomOpenedBy(uid, 'report');
+    await expect.poll(async () => (await streamingLabels(reportId)).length, mediaWait).toBe(3);
+  });
+});

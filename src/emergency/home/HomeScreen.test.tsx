@@ -1,0 +1,462 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
+import { CameraMode } from '../../media/camera/CameraMode';
+import { selectedCameraModeProvider } from '../../media/camera/selectedCameraModeProvider';
+import { ConnectionEvent } from '../../media/connection/ConnectionEvent';
+import { ConnectionState } from '../../media/connection/ConnectionState';
+import { ConnectionStatus } from '../../media/connection/ConnectionStatus';
+import { FakeMediaDevices } from '../../media/devices/FakeMediaDevices';
+import { isVideoCallProvider } from '../path-trace/IsVideoCallNotifier';
+import { guardian, type HomeKit, homeKit } from './homeTestKit';
+import { madeConnections, type ScriptedConnection } from './scriptedConnectionBloc';
+
+// The connection holder as the page makes it, with its states scriptable for the rooms that outlive
+// a socket drop.
+vi.mock('../../media/connection/ConnectionBloc', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../media/connection/ConnectionBloc')>();
+  const { scriptedConnectionBloc } = await import('./scriptedConnectionBloc');
+  return { ...actual, ConnectionBloc: scriptedConnectionBloc(actual.ConnectionBloc) };
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const HOME = [37.5665, 126.978];
+const REPORT_RECEIVED = '신고가 접수되었습니다';
+const CONNECTION_ERROR = '연결 상태를 확인해주세요';
+
+async function readyHome(options: Parameters<typeof homeKit>[0] = {}) {
+  const kit = await homeKit(options);
+  kit.socket.acceptConnection();
+  moveTo(kit, HOME[0] ?? 0, HOME[1] ?? 0);
+  await kit.settle(1000);
+  return kit;
+}
+
+function moveTo(kit: HomeKit, latitude: number, longitude: number) {
+  act(() => kit.location.moveTo(latitude, longitude));
+}
+
+// Dialogs hide the page from the accessibility tree: look behind them too.
+const reportButton = () => screen.getByRole('button', { name: 'SOS', hidden: true });
+const callButton = () => screen.getByRole('button', { name: /영상전화|통화 종료/, hidden: true });
+const snackText = () => screen.queryByRole('alert', { hidden: true })?.textContent ?? null;
+const dialogs = () => screen.queryAllByTestId('report-done-dialog').length;
+const joins = (kit: HomeKit) =>
+  kit.socket.sentOf('joinRoom').map((sent) => (sent.payload as { roomName: string }).roomName);
+const isVideoCall = (kit: HomeKit) => kit.container().read(isVideoCallProvider);
+const setVideoCall = (kit: HomeKit, value: boolean) =>
+  act(() => {
+    kit.container().read(isVideoCallProvider.notifier).state = value;
+  });
+
+async function press(kit: HomeKit, button: HTMLElement) {
+  act(() => button.click());
+  await kit.settle();
+}
+
+/** Presses the report button and answers the request with `reportId`; the room is joined and sending. */
+async function report(kit: HomeKit, reportId: string) {
+  await press(kit, reportButton());
+  const answer = kit.reports.at(-1);
+  if (answer === undefined) throw new Error('no report request');
+  act(() => answer.resolve(reportId));
+  await kit.settle(600);
+}
+
+/** Taps the guardian in the picker that the call button opened. */
+async function pickGuardian(kit: HomeKit) {
+  await press(kit, callButton());
+  await press(kit, screen.getByRole('button', { name: `${guardian.name}에게 영상전화 걸기` }));
+}
+
+/** Calls the guardian through the picker; the call id arrives with `callId`. */
+async function call(kit: HomeKit, callId: string) {
+  await pickGuardian(kit);
+  act(() => kit.calls.at(-1)?.resolve(callId));
+  await kit.settle(600);
+}
+
+/** The page's connection holder. */
+function connection(): ScriptedConnection {
+  const made = madeConnections.at(-1);
+  if (made === undefined) throw new Error('no connection holder');
+  return made;
+}
+
+/** The socket drops; the holder's state from then on is the test's, starting with `roomId` kept or not. */
+async function dropSocket(kit: HomeKit, roomId: string | undefined) {
+  connection().scripted = true;
+  kit.socket.drop();
+  await putConnection(kit, ConnectionStatus.disconnected, roomId);
+}
+
+/** Puts the connection holder's state, as the holder of a room that outlives drops gives it. */
+async function putConnection(
+  kit: HomeKit,
+  status: ConnectionStatus,
+  reportedRoomId?: string,
+  errorMessage?: string,
+) {
+  act(() => connection().put(new ConnectionState({ status, reportedRoomId, errorMessage })));
+  await kit.settle();
+}
+
+describe('a report', UI_TEST_OPTIONS, () => {
+  it('goes from the press through the acknowledgement to one first point, one dialog and the media', async () => {
+    const kit = await readyHome();
+    await press(kit, reportButton());
+    // Said at once, before any answer.
+    expect(snackText()).toBe(REPORT_RECEIVED);
+    expect(kit.reportPositions).toEqual([HOME]);
+    expect(joins(kit)).toEqual([]);
+
+    act(() => kit.reports[0]?.resolve('report-1'));
+    await kit.settle();
+    await kit.settle(600);
+    expect(joins(kit)).toEqual(['report-1']);
+    expect(kit.uploads).toEqual([{ id: 'report-1', kind: 'emergency', points: [HOME] }]);
+    expect(dialogs()).toBe(1);
+    expect(kit.producedLabels()).toEqual(['Built-in Mic', 'Back Camera', 'Front Camera']);
+
+    moveTo(kit, 37.567, 126.979);
+    await kit.settle();
+    expect(kit.uploads.at(-1)).toEqual({
+      id: 'report-1',
+      kind: 'emergency',
+      points: [HOME, [37.567, 126.979]],
+    });
+    expect(kit.uploads).toHaveLength(2);
+    expect(dialogs()).toBe(1);
+  });
+
+  it('shows the report-done dialog for 10 s, or until a tap outside', async () => {
+    const kit = await readyHome();
+    await report(kit, 'report-1');
+    await kit.settle(9_000);
+    expect(dialogs()).toBe(1);
+    await kit.settle(1_000);
+    expect(dialogs()).toBe(0);
+  });
+
+  it('ends at the second press: the room is left and a new connection is asked for', async () => {
+    const kit = await readyHome();
+    await report(kit, 'report-1');
+    const connects = kit.socket.connectCalls;
+    await press(kit, reportButton());
+    await kit.settle(100);
+    expect(kit.socket.disconnectCalls).toBe(1);
+    expect(kit.socket.connectCalls).toBe(connects + 1);
+    kit.socket.acceptConnection();
+    await kit.settle(1000);
+    // The preview's devices are open again, the sent ones are gone.
+    expect(kit.client.activeProducers.value.all).toEqual([]);
+    expect(kit.manager.microphone.value).toBeDefined();
+    expect(kit.changes.at(-1)).toContain('status: ConnectionStatus.connected, reportedRoomId: null');
+  });
+
+  it('a refused join still sends the first point and says why, without the dialog', async () => {
+    const kit = await readyHome();
+    kit.socket.answerer = () => ({ error: 'Not allowed to join this room' });
+    await report(kit, 'report-1');
+    expect(snackText()).toBe(CONNECTION_ERROR);
+    expect(kit.uploads).toEqual([{ id: 'report-1', kind: 'emergency', points: [HOME] }]);
+    expect(dialogs()).toBe(0);
+  });
+});
+
+describe('the two buttons', UI_TEST_OPTIONS, () => {
+  // 'report request', 'guardian picker', 'end', or the text of the refusal.
+  it.each<['report' | 'call', boolean, boolean, string]>([
+    ['report', false, false, 'report request'],
+    ['report', false, true, 'report request'],
+    ['report', true, false, 'end'],
+    ['report', true, true, '전화 중엔 신고할 수 없습니다.'],
+    ['call', false, false, 'guardian picker'],
+    ['call', false, true, 'guardian picker'],
+    ['call', true, true, 'end'],
+    ['call', true, false, '신고 중엔 전화를 할 수 없습니다.'],
+  ])('the %s button with a room set %s and a call %s: %s', async (button, roomSet, videoCall, outcome) => {
+    const kit = await readyHome();
+    setVideoCall(kit, videoCall);
+    if (roomSet) await report(kit, 'room-1');
+    await kit.settle(10_000);
+    const requests = kit.reportPositions.length;
+    await press(kit, button === 'report' ? reportButton() : callButton());
+    await kit.settle(100);
+    const seen = {
+      'report request': kit.reportPositions.length === requests + 1,
+      'guardian picker':
+        screen.queryByRole('button', { name: `${guardian.name}에게 영상전화 걸기`, hidden: true }) !== null,
+      end: kit.socket.disconnectCalls === 1 && !isVideoCall(kit),
+    };
+    if (outcome in seen) expect(seen[outcome as keyof typeof seen]).toBe(true);
+    else {
+      expect(snackText()).toBe(outcome);
+      expect(kit.socket.disconnectCalls).toBe(0);
+    }
+    if (outcome !== 'report request') expect(kit.reportPositions).toHaveLength(requests);
+  });
+
+  it('show the animated image and the phone until a room is joined, then the still image and, in a call, the end icon', async () => {
+    const kit = await readyHome();
+    const image = () => reportButton().querySelector('img')?.getAttribute('src');
+    expect([image(), callButton().getAttribute('aria-label')]).toEqual(['/assets/sos.gif', '영상전화']);
+    await call(kit, 'call-1');
+    expect([image(), callButton().getAttribute('aria-label')]).toEqual(['/assets/sos.png', '통화 종료']);
+  });
+});
+
+describe('a guardian call', UI_TEST_OPTIONS, () => {
+  it('says it waits, joins the call room as sender, uploads its path as a call, and shows no report dialog', async () => {
+    const kit = await readyHome();
+    await pickGuardian(kit);
+    expect(snackText()).toBe('상대방과 연결될때까지 잠시만 기다려주세요');
+    act(() => kit.calls[0]?.resolve('call-1'));
+    await kit.settle(600);
+    expect(kit.callRequests).toEqual([[...HOME, guardian.userId]]);
+    expect(isVideoCall(kit)).toBe(true);
+    expect(joins(kit)).toEqual(['call-1']);
+    expect(kit.uploads).toEqual([{ id: 'call-1', kind: 'videoCall', points: [HOME] }]);
+    expect(dialogs()).toBe(0);
+  });
+
+  it('says why a call failed', async () => {
+    const kit = await readyHome();
+    await pickGuardian(kit);
+    act(() => kit.calls[0]?.reject(new Error('busy')));
+    await kit.settle();
+    expect(snackText()).toBe('연결에 실패했습니다. Error: busy');
+    expect(joins(kit)).toEqual([]);
+  });
+
+  it('says 1.5 s after a new peer joined that it is connected, for 6 s; the same peer again says nothing', async () => {
+    const kit = await readyHome();
+    await call(kit, 'call-1');
+    await kit.settle(10_000);
+    kit.socket.serverEmit('peerJoined', 'peer-1');
+    await kit.settle(1_499);
+    expect(snackText()).toBeNull();
+    await kit.settle(1);
+    expect(snackText()).toBe('상대방과 연결되었습니다');
+    await kit.settle(5_999);
+    expect(snackText()).toBe('상대방과 연결되었습니다');
+    await kit.settle(1);
+    expect(snackText()).toBeNull();
+    kit.socket.serverEmit('peerJoined', 'peer-1');
+    await kit.settle(2_000);
+    expect(snackText()).toBeNull();
+    kit.socket.serverEmit('peerJoined', 'peer-2');
+    await kit.settle(1_500);
+    expect(snackText()).toBe('상대방과 연결되었습니다');
+  });
+});
+
+describe('mended faults', UI_TEST_OPTIONS, () => {
+  it('a refused report request is said, and the next press asks again', async () => {
+    const kit = await readyHome();
+    await press(kit, reportButton());
+    act(() => kit.reports[0]?.reject(new Error('500')));
+    await kit.settle();
+    await kit.settle();
+    expect(snackText()).toBe(CONNECTION_ERROR);
+    expect(joins(kit)).toEqual([]);
+    await report(kit, 'report-2');
+    expect(kit.reportPositions).toHaveLength(2);
+    expect(joins(kit)).toEqual(['report-2']);
+  });
+
+  it('a press without a known position says so and sends nothing', async () => {
+    const kit = await homeKit();
+    kit.socket.acceptConnection();
+    await kit.settle(1000);
+    await press(kit, reportButton());
+    expect(snackText()).toBe('위치 정보를 확인할 수 없습니다.');
+    expect(kit.reportPositions).toEqual([]);
+  });
+
+  it.each<[string, (kit: HomeKit) => Promise<void>, string | null]>([
+    ['ended with the call button', (kit) => press(kit, callButton()), null],
+    [
+      'dropped and not joined again',
+      async (kit) => {
+        await dropSocket(kit, undefined);
+        await putConnection(kit, ConnectionStatus.connected);
+      },
+      null,
+    ],
+    [
+      'dropped and refused when joined again',
+      async (kit) => {
+        await dropSocket(kit, 'call-1');
+        await putConnection(kit, ConnectionStatus.connected, undefined, CONNECTION_ERROR);
+      },
+      CONNECTION_ERROR,
+    ],
+  ])(
+    'a call %s leaves no call flag behind: the next report uploads as a report',
+    async (_name, end, said) => {
+      const kit = await readyHome();
+      await call(kit, 'call-1');
+      await kit.settle(10_000);
+      await end(kit);
+      expect(snackText()).toBe(said);
+      connection().scripted = false;
+      kit.socket.acceptConnection();
+      await kit.settle(1000);
+      expect(isVideoCall(kit)).toBe(false);
+      await report(kit, 'report-1');
+      expect(kit.uploads.at(-1)).toEqual({ id: 'report-1', kind: 'emergency', points: [HOME] });
+    },
+  );
+
+  it("a second report's path starts with its own first position", async () => {
+    const kit = await readyHome();
+    await report(kit, 'report-1');
+    moveTo(kit, 37.567, 126.979);
+    await kit.settle();
+    await press(kit, reportButton());
+    kit.socket.acceptConnection();
+    await kit.settle(1000);
+    moveTo(kit, 37.568, 126.98);
+    await kit.settle();
+    await report(kit, 'report-2');
+    moveTo(kit, 37.569, 126.981);
+    await kit.settle();
+    expect(kit.uploads.filter((upload) => upload.id === 'report-2')).toEqual([
+      { id: 'report-2', kind: 'emergency', points: [[37.568, 126.98]] },
+      {
+        id: 'report-2',
+        kind: 'emergency',
+        points: [
+          [37.568, 126.98],
+          [37.569, 126.981],
+        ],
+      },
+    ]);
+  });
+
+  it('a report whose room outlives a drop keeps its path, and its return brings no second dialog and no new first point', async () => {
+    const kit = await readyHome();
+    await report(kit, 'report-1');
+    await kit.settle(10_000);
+    await dropSocket(kit, 'report-1');
+    // The disconnected state: the animated button, the room still set.
+    expect(reportButton().querySelector('img')?.getAttribute('src')).toBe('/assets/sos.gif');
+    moveTo(kit, 37.567, 126.979);
+    await kit.settle();
+    kit.socket.acceptConnection();
+    await putConnection(kit, ConnectionStatus.connected, 'report-1');
+    // The holder joins the same room again as sender.
+    act(() => connection().add(ConnectionEvent.joinRoomRequested('report-1', true)));
+    await kit.settle(600);
+    expect(connection().state.status).toBe(ConnectionStatus.joinedRoom);
+    expect(joins(kit)).toEqual(['report-1', 'report-1']);
+    expect(dialogs()).toBe(0);
+    moveTo(kit, 37.568, 126.98);
+    await kit.settle();
+    expect(kit.uploads).toEqual([
+      { id: 'report-1', kind: 'emergency', points: [HOME] },
+      { id: 'report-1', kind: 'emergency', points: [HOME, [37.567, 126.979]] },
+      { id: 'report-1', kind: 'emergency', points: [HOME, [37.567, 126.979], [37.568, 126.98]] },
+    ]);
+  });
+
+  it('a press while the socket is down ends the report and asks for a connection; the reconnection joins nothing', async () => {
+    const kit = await readyHome();
+    await report(kit, 'report-1');
+    await dropSocket(kit, 'report-1');
+    const connects = kit.socket.connectCalls;
+    await press(kit, reportButton());
+    await kit.settle(100);
+    expect(kit.reportPositions).toHaveLength(1);
+    expect(connection().state.reportedRoomId).toBeUndefined();
+    expect(kit.socket.connectCalls).toBeGreaterThan(connects);
+    connection().scripted = false;
+    kit.socket.acceptConnection();
+    await kit.settle(1000);
+    expect(joins(kit)).toEqual(['report-1']);
+    expect(connection().state).toEqual(new ConnectionState({ status: ConnectionStatus.connected }));
+  });
+});
+
+describe('the camera pages', UI_TEST_OPTIONS, () => {
+  function swipeTo(page: number) {
+    const box = screen.getByTestId('page-view');
+    Object.defineProperty(box, 'clientWidth', { configurable: true, value: 400 });
+    Object.defineProperty(box, 'scrollLeft', { configurable: true, writable: true, value: page * 400 });
+    fireEvent.scroll(box);
+  }
+
+  it.each([
+    [false, 1, CameraMode.back, ['Back Camera', 'Built-in Mic']],
+    [true, 1, CameraMode.dual, ['Back Camera', 'Built-in Mic', 'Front Camera']],
+    [true, 0, CameraMode.front, ['Back Camera', 'Built-in Mic', 'Front Camera']],
+  ])(
+    'with two cameras at once %s, page %i selects %s and keeps %j open',
+    async (dualCamera, page, mode, opened) => {
+      const kit = await readyHome({ dualCamera });
+      swipeTo(page);
+      await kit.settle(1000);
+      expect(kit.container().read(selectedCameraModeProvider)).toBe(mode);
+      expect(kit.platform.liveTracks.map((track) => track.label).sort()).toEqual(opened);
+      const dots = screen.getByTestId('page-dots').children;
+      expect(dots).toHaveLength(dualCamera ? 3 : 2);
+      expect(dots[page]).toHaveAttribute('data-current', 'true');
+    },
+  );
+
+  it('shows no page dots and the explanation while the devices are being opened', async () => {
+    let listed: () => void = () => {};
+    const listing = new Promise<void>((done) => {
+      listed = done;
+    });
+    const enumerate = FakeMediaDevices.prototype.enumerateDevices;
+    vi.spyOn(FakeMediaDevices.prototype, 'enumerateDevices').mockImplementation(async function (
+      this: FakeMediaDevices,
+    ) {
+      await listing;
+      return enumerate.call(this);
+    });
+    const kit = await readyHome();
+    expect(screen.queryByTestId('page-dots')).toBeNull();
+    expect(screen.getByTestId('sos-panel')).toHaveStyle({ opacity: '1' });
+    listed();
+    await kit.settle(1000);
+    expect(screen.getByTestId('page-dots')).toBeInTheDocument();
+    expect(screen.getByTestId('sos-panel')).toHaveStyle({ opacity: '0' });
+  });
+});
+
+describe('the home route', UI_TEST_OPTIONS, () => {
+  it.each<[string, boolean | undefined, 'home' | 'viewer', boolean, boolean]>([
+    ['create', undefined, 'home', false, true],
+    ['room-7', true, 'viewer', true, false],
+    ['room-7', false, 'viewer', false, false],
+    ['room-7', undefined, 'viewer', false, false],
+  ])(
+    'room %s with mic %s shows the %s, the call flag %s, a room that outlives drops %s',
+    async (roomId, mic, shown, videoCall, resumes) => {
+      const kit = await homeKit({ roomId, enableMicrophone: mic });
+      expect(screen.queryByTestId('viewer-map') !== null).toBe(shown === 'viewer');
+      expect(screen.queryByTestId('sos-panel') !== null).toBe(shown === 'home');
+      expect(isVideoCall(kit)).toBe(videoCall);
+      expect(connection().options.resumeSenderRoom ?? false).toBe(resumes);
+      // Connected when first shown.
+      expect(kit.socket.connectCalls).toBeGreaterThan(0);
+    },
+  );
+
+  it.each([
+    [undefined, null],
+    [new Error('no service'), '위치 권한이 거부되면 앱을 정상적으로 이용할 수 없어요'],
+  ])('after a permission request failing with %s says %s', async (locationFailure, said) => {
+    await homeKit({ locationFailure });
+    expect(snackText()).toBe(said);
+  });
+});

@@ -1,0 +1,31 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect } from 'react';
+import { homeColors, homeTexts, REPORT_DONE_DIALOG_MS } from './homeTexts';
+
+/** What a joined report room shows; closes itself after 10 s unless closed before. */
+export function ReportDoneDialog({ close }: { readonly close: () => void }): ReactNode {
+  useEffect(() => {
+    const timer = setTimeout(close, REPORT_DONE_DIALOG_MS);
+    return () => clearTimeout(timer);
+  }, [close]);
+  return (
+    <Box
+      data-testid="report-done-dialog"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
+    >
+      <Box sx={{ height: 28 }} />
+      <Typography variant="titleLarge" sx={{ fontWeight: 700 }}>
+        {homeTexts.reportDoneTitle}
+      </Typography>
+      <Typography variant="titleLarge" sx={{ fontWeight: 700, color: homeColors.reportRed }}>
+        {homeTexts.reportDoneHighlight}
+      </Typography>
+      <Box sx={{ height: 12 }} />
+      <Typography variant="titleMedium" sx={{ whiteSpace: 'pre-line' }}>
+        {homeTexts.reportDoneWait}
+      </Typography>
+      <Box sx={{ height: 28 }} />
+    </Box>
+  );
+}

@@ -1,0 +1,190 @@
+// Test support: the home page as the route shows it, over the room client's fakes (signalling, SFU,
+// devices), a fake location service, and repositories whose server steps are spies the test answers.
+import { act, render } from '@testing-library/react';
+import { Browser } from 'leaflet';
+import type { ReactNode } from 'react';
+import { MemoryRouter } from 'react-router';
+import { vi } from 'vitest';
+import { AuthBloc } from '../../account/auth/AuthBloc';
+import { createTestRepository } from '../../account/auth/authTestKit';
+import { UserRepository } from '../../account/user/UserRepository';
+import {
+  emergencyRepositoryProvider,
+  locationRepositoryProvider,
+  userRepositoryProvider,
+  webrtcRepositoryProvider,
+} from '../../app/root/repositoryProviders';
+import { createTestApi } from '../../core/api/apiTestKit';
+import { EmergencyContact } from '../../core/model/EmergencyContact';
+import type { LatitudeAndLongitude } from '../../core/model/LatitudeAndLongitude';
+import { User } from '../../core/model/User';
+import {
+  type ProviderContainer,
+  ProviderScope,
+  ServiceProvider,
+  useProviderContainer,
+} from '../../core/state';
+import { recordBlocChanges } from '../../core/state/testing/recordBlocChanges';
+import { AppUiHarness } from '../../core/ui/testing/AppUiHarness';
+import { RoomClient } from '../../media/room/RoomClient';
+import { stubMediaStream } from '../../media/testing/FakeMediaStream';
+import { type RoomKitOptions, roomKit } from '../../media/testing/roomTestKit';
+import { FakeLocationService, LocationPermission } from '../../platform/location';
+import { LocationRepository } from '../location/LocationRepository';
+import type { PathTraceApiType } from '../path-trace/PathTraceApiType';
+import { EmergencyRepository } from '../report/EmergencyRepository';
+import HomePage from './HomePage';
+
+// Leaflet snaps zooms to whole numbers without 3D transforms, which jsdom lacks and every phone has.
+Reflect.set(Browser, 'any3d', true);
+
+/** A server answer the test gives when it chooses. */
+export interface Answer<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: Error): void;
+}
+
+function answer<T>(): Answer<T> {
+  let resolve: (value: T) => void = () => {};
+  let reject: (error: Error) => void = () => {};
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+export const guardian = new EmergencyContact({
+  userId: 'guardian-1',
+  name: '김철수',
+  phoneNumber: '01012345678',
+});
+export const signedInUser = new User({ username: '김영희', emergencyContacts: [guardian] });
+
+/** One recorded path upload: room, kind and the points as [latitude, longitude]. */
+export interface Upload {
+  readonly id: string;
+  readonly kind: string;
+  readonly points: number[][];
+}
+
+function ContainerProbe({ found }: { readonly found: (container: ProviderContainer) => void }): ReactNode {
+  found(useProviderContainer());
+  return null;
+}
+
+export interface HomeKitOptions extends RoomKitOptions {
+  readonly roomId?: string;
+  readonly enableMicrophone?: boolean;
+  /** Whether the person allowed tracking before the page opened. */
+  readonly permitted?: boolean;
+  /** A failure of the location service's permission check and request. */
+  readonly locationFailure?: Error;
+}
+
+export async function homeKit({
+  roomId = 'create',
+  enableMicrophone,
+  permitted = true,
+  locationFailure,
+  ...roomOptions
+}: HomeKitOptions = {}) {
+  const changes = recordBlocChanges();
+  stubMediaStream();
+  const room = await roomKit({ connected: false, ...roomOptions });
+  const location = new FakeLocationService();
+  if (permitted) location.permission = LocationPermission.whileInUse;
+  location.failure = locationFailure;
+  const locationRepository = new LocationRepository(location);
+  const { api } = createTestApi();
+  const userRepository = new UserRepository(api);
+  vi.spyOn(userRepository, 'updateLocation').mockResolvedValue();
+  const emergencyRepository = new EmergencyRepository(api);
+  vi.spyOn(emergencyRepository, 'getNearbyUserCount').mockResolvedValue(4);
+  /** Each report request waits until the test answers it. */
+  const reports: Answer<string>[] = [];
+  const reportPositions: number[][] = [];
+  vi.spyOn(emergencyRepository, 'requestEmergency').mockImplementation((latitude, longitude) => {
+    reportPositions.push([latitude, longitude]);
+    const pending = answer<string>();
+    reports.push(pending);
+    return pending.promise;
+  });
+  const uploads: Upload[] = [];
+  vi.spyOn(emergencyRepository, 'updatePathTrace').mockImplementation(
+    (id: string, points: readonly LatitudeAndLongitude[], kind: PathTraceApiType) => {
+      uploads.push({ id, kind: kind.name, points: points.map((p) => [p.latitude, p.longitude]) });
+      return Promise.resolve();
+    },
+  );
+  const calls: Answer<string>[] = [];
+  const callRequests: (number | string)[][] = [];
+  vi.spyOn(emergencyRepository, 'makeVideoCall').mockImplementation((latitude, longitude, receiverId) => {
+    callRequests.push([latitude, longitude, receiverId]);
+    const pending = answer<string>();
+    calls.push(pending);
+    return pending.promise;
+  });
+  const auth = createTestRepository({ signedIn: true });
+  vi.spyOn(auth.api, 'getUserInfo').mockResolvedValue(signedInUser);
+  const authBloc = new AuthBloc(auth.repository);
+
+  let container: ProviderContainer | undefined;
+  const overrides = [
+    webrtcRepositoryProvider.overrideWithValue(room.client),
+    emergencyRepositoryProvider.overrideWithValue(emergencyRepository),
+    userRepositoryProvider.overrideWithValue(userRepository),
+    locationRepositoryProvider.overrideWithValue(locationRepository),
+  ];
+  const services = [
+    [RoomClient, room.client],
+    [LocationRepository, locationRepository],
+    [AuthBloc, authBloc],
+  ] as const;
+  const tree = (shown: boolean) => (
+    <MemoryRouter>
+      <ProviderScope overrides={overrides}>
+        <ContainerProbe found={(found) => (container = found)} />
+        <ServiceProvider services={services}>
+          <AppUiHarness>
+            {shown && <HomePage roomId={roomId} enableMicrophone={enableMicrophone} />}
+          </AppUiHarness>
+        </ServiceProvider>
+      </ProviderScope>
+    </MemoryRouter>
+  );
+  const rendered = render(tree(true));
+  /** Lets answers, stream deliveries, effects and due timers run. */
+  const settle = (ms = 0) =>
+    act(async () => {
+      await room.settle(ms);
+    });
+  await settle();
+  return {
+    ...room,
+    changes,
+    location,
+    locationRepository,
+    emergencyRepository,
+    userRepository,
+    authBloc,
+    reports,
+    reportPositions,
+    uploads,
+    calls,
+    callRequests,
+    settle,
+    container: () => {
+      if (container === undefined) throw new Error('not rendered');
+      return container;
+    },
+    /** Takes the page away. */
+    close: async () => {
+      rendered.rerender(tree(false));
+      await settle();
+    },
+  };
+}
+
+export type HomeKit = Awaited<ReturnType<typeof homeKit>>;
