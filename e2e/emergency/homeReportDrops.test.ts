@@ -1,6 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { isJsonObject } from '../../devserver/signalling/payloadReaders';
-import { controlCall, defaultPosition, type Phone, producersAtSfu } from '../harness';
+import { connectionErrorMessage } from '../../src/core/model/conventions';
+import {
+  controlCall,
+  cutAt,
+  defaultPosition,
+  newVideoAtSfu,
+  type Phone,
+  pendingSignallingFaults,
+  producersAtSfu,
+  seededRandom,
+  sendingDeviceKinds,
+  shuffledMoments,
+  spreadOf,
+} from '../harness';
 import {
   liveTrackLabels,
   mediaWait,
@@ -53,6 +65,14 @@ function connectionStates(phone: Phone, from = 0): string[] {
 
 const connectionState = (phone: Phone) => connectionStates(phone).at(-1) ?? '';
 
+/** The report-done dialog covers the buttons until it closes itself: a person would tap it away. */
+async function closeReportDialog(phone: Phone): Promise<void> {
+  const dialog = phone.page.getByText('구조신고 완료');
+  if (!(await dialog.isVisible())) return;
+  await phone.page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'hidden' });
+}
+
 async function phoneOnHome(phoneNumber: string, name: string) {
   const { phone, uid } = await signedInPhone(phoneNumber, name);
   await phone.context.addInitScript(recordPeerConnections);
@@ -60,24 +80,11 @@ async function phoneOnHome(phoneNumber: string, name: string) {
   return { phone, uid };
 }
 
-/** Waits until the room's video reaches the SFU from producers other than `before`; the milliseconds it took. */
-async function videoAgain(roomName: string, before: readonly string[], since: number): Promise<number> {
-  const sending = async () =>
-    (await producersAtSfu(roomName)).some(
-      ({ id, kind, bytes }) => kind === 'video' && bytes > 0 && !before.includes(id),
-    );
-  await expect.poll(sending, mediaWait).toBe(true);
-  return Date.now() - since;
-}
-
 /** Streams `roomName`: one producer per device at the SFU, all sending, one capture per device, one transport. */
 async function expectStreaming(phone: Phone, roomName: string): Promise<void> {
-  const sending = async () =>
-    (await producersAtSfu(roomName))
-      .filter(({ bytes }) => bytes > 0)
-      .map(({ appData }) => (isJsonObject(appData) ? appData.kind : undefined))
-      .sort();
-  await expect.poll(sending, mediaWait).toEqual(['audioinput', 'videoinput', 'videoinput']);
+  await expect
+    .poll(() => sendingDeviceKinds(roomName), mediaWait)
+    .toEqual(['audioinput', 'videoinput', 'videoinput']);
   expect(await producersAtSfu(roomName)).toHaveLength(3);
   expect(await liveTrackLabels(phone)).toHaveLength(3);
   expect(await openTransports(phone)).toBe(1);
@@ -116,7 +123,7 @@ describe('a report from the home screen under signalling drops', () => {
         .toContain(`disconnected ${reportId} null`);
       // A position while the room is away still joins its path.
       await moveOn();
-      waits.push(await videoAgain(reportId, before, since));
+      waits.push(await newVideoAtSfu(reportId, before, since, mediaWait));
       await expectStreaming(phone, reportId);
       expect(connectionState(phone)).toBe(`joinedRoom ${reportId} null`);
       expect(connectionStates(phone, from).filter((state) => !state.includes(reportId))).toEqual([]);
@@ -128,6 +135,67 @@ describe('a report from the home screen under signalling drops', () => {
     expect((await storedRooms()).filter((room) => room.openerUid === uid).map((room) => room.id)).toEqual([
       reportId,
     ]);
+    expect(phone.consoleLines.filter((line) => line.startsWith('pageerror:'))).toEqual([]);
+  });
+
+  it('streams again after each of 20 drops at random moments of a report', { timeout: 300_000 }, async () => {
+    const seed = Number(process.env.DROP_SEED ?? 20261230);
+    const next = seededRandom(seed);
+    const moments = shuffledMoments(next, 5);
+    const { phone, uid } = await phoneOnHome('+821055518002', '한반복');
+    let reports = 0;
+    /** Presses the report button for a new report; resolves with its id once the stand-in has it. */
+    const newReport = async () => {
+      await reportButton(phone).click();
+      reports += 1;
+      return roomOpenedBy(uid, 'report', reports);
+    };
+    const waitForState = (pattern: RegExp) =>
+      expect.poll(() => connectionState(phone), mediaWait).toMatch(pattern);
+
+    let reportId = await newReport();
+    await expectStreaming(phone, reportId);
+    const waits: number[] = [];
+    let resumed = 0;
+    for (const [round, moment] of moments.entries()) {
+      const cut = cutAt[moment];
+      console.info(`home-report-drops: drop ${round + 1}, ${moment}, in ${reportId}`);
+      let since = Date.now();
+      if (cut === undefined) {
+        await new Promise((resolve) => setTimeout(resolve, Math.floor(next() * 1_000)));
+        const before = await producerIds(reportId);
+        await controlCall('POST', next() < 0.5 ? '/signalling/cut' : '/signalling/drop', { uid });
+        waits.push(await newVideoAtSfu(reportId, before, since, mediaWait));
+        resumed += 1;
+      } else {
+        // The drop comes in a report that starts: the current one ends, the next press meets the cut.
+        await closeReportDialog(phone);
+        await reportButton(phone).click();
+        await waitForState(/^connected null /);
+        await controlCall('POST', '/signalling/faults', { ...cut, uid });
+        since = Date.now();
+        reportId = await newReport();
+        if (moment === 'before the join answer') {
+          // Not resumed: the join failed, the screen says so and the person presses again.
+          await waitForState(new RegExp(`^connected null ${connectionErrorMessage}$`));
+          reportId = await newReport();
+        } else {
+          resumed += 1;
+        }
+        waits.push(await newVideoAtSfu(reportId, [], since, mediaWait));
+      }
+      expect(await pendingSignallingFaults()).toBe(0);
+      await expectStreaming(phone, reportId);
+      await waitForState(new RegExp(`^joinedRoom ${reportId} null$`));
+    }
+    console.info(
+      `home-report-drops: seed ${seed}, ${waits.length} of ${moments.length} streamed again, ${resumed} resumed, ` +
+        `${moments.length - resumed} after a new press; video again after ${spreadOf(waits)}`,
+    );
+    expect(waits).toHaveLength(20);
+    await closeReportDialog(phone);
+    await reportButton(phone).click();
+    await expect.poll(() => openTransports(phone), mediaWait).toBe(0);
     expect(phone.consoleLines.filter((line) => line.startsWith('pageerror:'))).toEqual([]);
   });
 });

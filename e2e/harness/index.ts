@@ -4,5 +4,15 @@ export { defaultPosition, type LatLng, launchPhone, type Phone, type PhoneOption
 export { type LocalStackUrls, localStackUrls } from './localStackUrls';
 export { type ProducerAtSfu, producersAtSfu } from './producersAtSfu';
 export { guardianUid, openReport, reporterUid, tokenOf } from './seedReport';
+export {
+  cutAt,
+  type DropMoment,
+  newVideoAtSfu,
+  pendingSignallingFaults,
+  seededRandom,
+  sendingDeviceKinds,
+  shuffledMoments,
+  spreadOf,
+} from './signallingDrops';
 export { signInOnAppOrigin } from './signInOnAppOrigin';
 export { smsCodeFor } from './smsCodes';
