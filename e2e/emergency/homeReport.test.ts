@@ -8,6 +8,7 @@ import {
   openOwnHome,
   producerCount,
   reportButton,
+  reportUploadSizes,
   roomOpenedBy,
   signedInPhone,
   storedPath,
@@ -44,6 +45,7 @@ describe('a report from the home screen of an emulated phone', () => {
       await expect.poll(async () => (await storedPath(reportId)).length, mediaWait).toBe(step + 1);
     }
     expect((await storedPath(reportId)).at(-1)?.[0]).toBeCloseTo(defaultPosition.latitude + 2 * STEP, 7);
+    expect(await reportUploadSizes(reportId)).toEqual([1, 2, 3]);
 
     // The dialog has closed itself by now or closes with a tap outside; then the second press ends it.
     await phone.page.getByText('구조신고 완료').waitFor({ state: 'hidden', timeout: 12_000 });

@@ -2,7 +2,14 @@
 // emulator and the control API, the screen open with its devices, and what the stand-in server
 // stored and its SFU received.
 import { expect } from 'vitest';
-import { controlCall, launchPhone, localStackUrls, type Phone, signInOnAppOrigin } from '../harness';
+import {
+  controlCall,
+  launchPhone,
+  localStackUrls,
+  type Phone,
+  recordedRequests,
+  signInOnAppOrigin,
+} from '../harness';
 import { asRecord } from '../jsonReading';
 
 export const mediaWait = { timeout: 20_000, interval: 250 };
@@ -126,4 +133,18 @@ export async function producerCount(roomId: string): Promise<number> {
   const listed: unknown = asRecord(await controlCall('GET', '/producers')).producers;
   const producers = Array.isArray(listed) ? (listed as unknown[]) : [];
   return producers.filter((entry) => asRecord(entry).roomName === roomId).length;
+}
+
+/** The number of points in each path upload of the report `reqId` the stand-in received, in order. */
+export async function reportUploadSizes(reqId: string): Promise<number[]> {
+  return (await recordedRequests())
+    .filter(
+      (request) => request.method === 'PATCH' && String(request.path).endsWith('/emergency/request/trace'),
+    )
+    .map((request) => asRecord(request.body))
+    .filter((body) => body.reqId === reqId)
+    .map((body) => {
+      const points: unknown = JSON.parse(String(body.locationTrace));
+      return Array.isArray(points) ? points.length : -1;
+    });
 }

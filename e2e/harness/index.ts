@@ -1,5 +1,6 @@
 export { type CameraLabels, fakeCameraLabels, koreanCameraLabels } from './cameraLabels';
 export { controlCall, recordedRequests } from './control';
+export { linkSentTo } from './guardianLink';
 export { defaultPosition, type LatLng, launchPhone, type Phone, type PhoneOptions } from './launchPhone';
 export { type LocalStackUrls, localStackUrls } from './localStackUrls';
 export { type ProducerAtSfu, producersAtSfu } from './producersAtSfu';

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { isJsonObject } from '../../devserver/signalling/payloadReaders';
-import { controlCall, fakeCameraLabels, launchPhone, localStackUrls, type Phone, tokenOf } from '../harness';
+import {
+  controlCall,
+  fakeCameraLabels,
+  launchPhone,
+  linkSentTo,
+  localStackUrls,
+  type Phone,
+  tokenOf,
+} from '../harness';
 
 const mediaWait = { timeout: 20_000, interval: 250 };
 const seoul = { latitude: 37.5665, longitude: 126.978 };
@@ -33,15 +41,6 @@ async function asUser(uid: string, method: 'POST' | 'PATCH', route: string, body
   });
   if (!response.ok) throw new Error(`${method} ${route}: HTTP ${response.status}`);
   return response.json();
-}
-
-/** The link the stand-in server sent to the guardian for the caller's call. */
-async function linkSentTo(guardian: string): Promise<URL> {
-  const outbox = await controlCall('GET', '/outbox');
-  const items: unknown[] = isJsonObject(outbox) && Array.isArray(outbox.items) ? outbox.items : [];
-  const item = items.findLast((entry) => isJsonObject(entry) && entry.toUid === guardian);
-  if (!isJsonObject(item) || typeof item.link !== 'string') throw new Error(`no link for ${guardian}`);
-  return new URL(item.link, 'http://link.invalid');
 }
 
 /** The caller's phone: the app's room client sending microphone and both cameras to the room. */

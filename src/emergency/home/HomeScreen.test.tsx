@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startApiServer } from '../../core/api/apiTestKit';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
 import { CameraMode } from '../../media/camera/CameraMode';
 import { selectedCameraModeProvider } from '../../media/camera/selectedCameraModeProvider';
@@ -8,6 +9,7 @@ import { ConnectionState } from '../../media/connection/ConnectionState';
 import { ConnectionStatus } from '../../media/connection/ConnectionStatus';
 import { FakeMediaDevices } from '../../media/devices/FakeMediaDevices';
 import { isVideoCallProvider } from '../path-trace/IsVideoCallNotifier';
+import { accepted, traceUploads, uploadedPaths } from '../path-trace/pathTestKit';
 import { guardian, type HomeKit, homeKit } from './homeTestKit';
 import { madeConnections, type ScriptedConnection } from './scriptedConnectionBloc';
 
@@ -18,6 +20,8 @@ vi.mock('../../media/connection/ConnectionBloc', async (importOriginal) => {
   const { scriptedConnectionBloc } = await import('./scriptedConnectionBloc');
   return { ...actual, ConnectionBloc: scriptedConnectionBloc(actual.ConnectionBloc) };
 });
+
+const { server, recorded } = startApiServer();
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -82,6 +86,12 @@ async function call(kit: HomeKit, callId: string) {
   await kit.settle(600);
 }
 
+/** The states the page's connection holder went through. */
+const connectionStates = (kit: HomeKit) =>
+  kit.changes
+    .filter((change) => change.startsWith('ConnectionBloc '))
+    .map((change) => /nextState: (.*) \}$/.exec(change)?.[1]);
+
 /** The page's connection holder. */
 function connection(): ScriptedConnection {
   const made = madeConnections.at(-1);
@@ -108,8 +118,13 @@ async function putConnection(
 }
 
 describe('a report', UI_TEST_OPTIONS, () => {
-  it('goes from the press through the acknowledgement to one first point, one dialog and the media', async () => {
+  it('goes from (connected, none, none) through the acknowledgement to one first-point PATCH, one dialog and the media', async () => {
     const kit = await readyHome();
+    // The uploads go out as requests.
+    vi.mocked(kit.emergencyRepository.updatePathTrace).mockRestore();
+    server.use(traceUploads(accepted));
+    expect(connection().state).toEqual(new ConnectionState({ status: ConnectionStatus.connected }));
+    const statesBefore = connectionStates(kit).length;
     await press(kit, reportButton());
     // Said at once, before any answer.
     expect(snackText()).toBe(REPORT_RECEIVED);
@@ -120,18 +135,23 @@ describe('a report', UI_TEST_OPTIONS, () => {
     await kit.settle();
     await kit.settle(600);
     expect(joins(kit)).toEqual(['report-1']);
-    expect(kit.uploads).toEqual([{ id: 'report-1', kind: 'emergency', points: [HOME] }]);
+    expect(connectionStates(kit).slice(statesBefore)).toEqual([
+      'ConnectionState(status: ConnectionStatus.joinedRoom, reportedRoomId: null, errorMessage: null)',
+      'ConnectionState(status: ConnectionStatus.joinedRoom, reportedRoomId: report-1, errorMessage: null)',
+    ]);
+    const patches = async () => (await recorded()).filter((request) => request.method === 'PATCH');
+    expect((await patches()).map((request) => [request.path, request.body])).toEqual([
+      [
+        '/emergency/request/trace',
+        { reqId: 'report-1', locationTrace: '[{"latitude":37.5665,"longitude":126.978}]' },
+      ],
+    ]);
     expect(dialogs()).toBe(1);
     expect(kit.producedLabels()).toEqual(['Built-in Mic', 'Back Camera', 'Front Camera']);
 
     moveTo(kit, 37.567, 126.979);
     await kit.settle();
-    expect(kit.uploads.at(-1)).toEqual({
-      id: 'report-1',
-      kind: 'emergency',
-      points: [HOME, [37.567, 126.979]],
-    });
-    expect(kit.uploads).toHaveLength(2);
+    expect(uploadedPaths(await patches())).toEqual([[HOME], [HOME, [37.567, 126.979]]]);
     expect(dialogs()).toBe(1);
   });
 
@@ -141,6 +161,18 @@ describe('a report', UI_TEST_OPTIONS, () => {
     await kit.settle(9_000);
     expect(dialogs()).toBe(1);
     await kit.settle(1_000);
+    expect(dialogs()).toBe(0);
+
+    // The next report's dialog goes with a tap on its red barrier.
+    await press(kit, reportButton());
+    kit.socket.acceptConnection();
+    await kit.settle(1000);
+    await report(kit, 'report-2');
+    expect(dialogs()).toBe(1);
+    const barrier = document.querySelector<HTMLElement>('.MuiBackdrop-root');
+    expect(barrier).toHaveStyle({ backgroundColor: 'rgba(244, 67, 54, 0.2)' });
+    act(() => barrier?.click());
+    await kit.settle(500);
     expect(dialogs()).toBe(0);
   });
 
@@ -158,6 +190,17 @@ describe('a report', UI_TEST_OPTIONS, () => {
     expect(kit.client.activeProducers.value.all).toEqual([]);
     expect(kit.manager.microphone.value).toBeDefined();
     expect(kit.changes.at(-1)).toContain('status: ConnectionStatus.connected, reportedRoomId: null');
+  });
+
+  it('has no busy state: a second press before the answer asks again, and each id that arrives is joined', async () => {
+    const kit = await readyHome();
+    await press(kit, reportButton());
+    await press(kit, reportButton());
+    expect(kit.reportPositions).toEqual([HOME, HOME]);
+    act(() => kit.reports[0]?.resolve('report-1'));
+    act(() => kit.reports[1]?.resolve('report-2'));
+    await kit.settle(600);
+    expect(joins(kit)).toEqual(['report-1', 'report-2']);
   });
 
   it('a refused join still sends the first point and says why, without the dialog', async () => {

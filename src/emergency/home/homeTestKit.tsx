@@ -102,6 +102,8 @@ export async function homeKit({
   vi.spyOn(userRepository, 'updateLocation').mockResolvedValue();
   const emergencyRepository = new EmergencyRepository(api);
   vi.spyOn(emergencyRepository, 'getNearbyUserCount').mockResolvedValue(4);
+  // The guardian's viewer reads the caller's stored path.
+  vi.spyOn(emergencyRepository, 'getPathTrace').mockResolvedValue([]);
   /** Each report request waits until the test answers it. */
   const reports: Answer<string>[] = [];
   const reportPositions: number[][] = [];

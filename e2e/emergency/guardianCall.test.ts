@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  controlCall,
+  defaultPosition,
+  linkSentTo,
+  localStackUrls,
+  type Phone,
+  recordedRequests,
+} from '../harness';
+import {
+  callButton,
+  mediaWait,
+  openOwnHome,
+  reportButton,
+  roomOpenedBy,
+  signedInPhone,
+  storedPath,
+  streamingLabels,
+} from './homeScreenKit';
+
+// About 11 m north.
+const STEP = 0.0001;
+
+beforeEach(async () => {
+  await controlCall('POST', '/reset');
+});
+
+/** Width and play time of the large camera's video, or undefined while there is none. */
+const largeVideo = (phone: Phone) =>
+  phone.page.evaluate(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-testid="large-camera"] video');
+    return video === null
+      ? undefined
+      : { width: video.videoWidth, time: video.currentTime, paused: video.paused };
+  });
+
+/** How many points the path line on the map has. */
+const drawnPoints = (phone: Phone) =>
+  phone.page.evaluate(() => {
+    const line = document.querySelector('[data-testid="home-map"] .leaflet-overlay-pane path');
+    const d = line?.getAttribute('d') ?? '';
+    return d === '' ? 0 : (d.match(/[ML]/g) ?? []).length;
+  });
+
+/** The received audio that plays on the page. */
+const playingAudio = (phone: Phone) =>
+  phone.page.evaluate(
+    () =>
+      [...document.querySelectorAll('audio')].filter(
+        (audio) =>
+          !audio.paused &&
+          audio.srcObject instanceof MediaStream &&
+          audio.srcObject.getAudioTracks().some((track) => track.readyState === 'live'),
+      ).length,
+  );
+
+const patchedTracePaths = async () =>
+  (await recordedRequests())
+    .filter((request) => request.method === 'PATCH' && String(request.path).endsWith('/trace'))
+    .map((request) => String(request.path).replace(/^\/api/, ''));
+
+describe('a guardian call from the home screen', () => {
+  it("streams to the guardian who opens the link, who sees the caller's back camera and path and talks back; the next report is a report", async () => {
+    const guardian = await signedInPhone('+821055517011', '김보호');
+    const caller = await signedInPhone('+821055517012', '박신고', [guardian.uid]);
+    await openOwnHome(caller.phone);
+
+    await callButton(caller.phone).click();
+    await caller.phone.page.getByRole('button', { name: '김보호에게 영상전화 걸기' }).click();
+    const callId = await roomOpenedBy(caller.uid, 'guardianCall');
+    await expect.poll(async () => (await streamingLabels(callId)).length, mediaWait).toBe(3);
+    await expect.poll(() => storedPath(callId), mediaWait).toHaveLength(1);
+
+    const link = await linkSentTo(guardian.uid);
+    expect(link.pathname).toBe(`/home/room/${callId}`);
+    expect(link.searchParams.get('mic')).toBe('true');
+    await guardian.phone.page.goto(`${localStackUrls().appUrl}${link.pathname}${link.search}`);
+
+    // The caller's back camera, large, with frames coming in.
+    await expect
+      .poll(async () => (await largeVideo(guardian.phone))?.width ?? 0, mediaWait)
+      .toBeGreaterThan(0);
+    const before = (await largeVideo(guardian.phone))?.time ?? 0;
+    await expect
+      .poll(async () => (await largeVideo(guardian.phone))?.time ?? 0, mediaWait)
+      .toBeGreaterThan(before);
+    expect((await largeVideo(guardian.phone))?.paused).toBe(false);
+
+    // The caller's path on the guardian's map, growing as the caller moves.
+    await expect.poll(() => drawnPoints(guardian.phone), mediaWait).toBe(1);
+    await caller.phone.setPosition(defaultPosition.latitude + STEP, defaultPosition.longitude);
+    await expect.poll(() => storedPath(callId), mediaWait).toHaveLength(2);
+    await expect.poll(() => drawnPoints(guardian.phone), mediaWait).toBe(2);
+
+    // The guardian's microphone plays on the caller's page.
+    await expect.poll(() => playingAudio(caller.phone), mediaWait).toBe(1);
+
+    // The caller ends the call; the next report's path goes to the report's trace.
+    await callButton(caller.phone).click();
+    // The guardian's microphone alone stays in the room.
+    await expect.poll(async () => (await streamingLabels(callId)).length, mediaWait).toBe(1);
+    await controlCall('DELETE', '/requests');
+    await reportButton(caller.phone).click();
+    const reportId = await roomOpenedBy(caller.uid, 'report');
+    // Joined: the first point has gone up.
+    await caller.phone.page.getByText('구조신고 완료').waitFor({ state: 'visible' });
+    await caller.phone.setPosition(defaultPosition.latitude + 2 * STEP, defaultPosition.longitude);
+    await expect.poll(() => storedPath(reportId), mediaWait).toHaveLength(2);
+    expect(await patchedTracePaths()).toEqual(['/emergency/request/trace', '/emergency/request/trace']);
+    expect(await storedPath(callId)).toHaveLength(2);
+  });
+
+  // The caller's socket dropped mid-call comes back to the same call: added with the resume of
+  // sender rooms in the media layer.
+  it.todo("resumes the call after a drop of the caller's socket");
+});
