@@ -1,7 +1,14 @@
 import { readdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { fakeCameraLabels, launchPhone, localStackUrls, type Phone, smsCodeFor } from './harness';
+import {
+  fakeCameraLabels,
+  launchPhone,
+  localStackUrls,
+  type Phone,
+  type PhonePermission,
+  smsCodeFor,
+} from './harness';
 import { closeLeftPhones, saveFailureReport } from './harness/launchPhone';
 
 async function openBlank(phone: Phone): Promise<void> {
@@ -54,6 +61,36 @@ describe('launchPhone', () => {
 
     await phone.setPosition(37.5, 127.25);
     await phone.waitForConsoleLine(/fix 37\.5000,127\.2500/);
+  });
+
+  it.each<[PhonePermission, string]>([
+    ['camera', 'camera NotAllowedError, microphone audio, position granted'],
+    ['microphone', 'camera video, microphone NotAllowedError, position granted'],
+    ['geolocation', 'camera video, microphone audio, position refused'],
+  ])('refuses the %s alone when it is denied', async (denied, expected) => {
+    const phone = await launchPhone({ denied: [denied] });
+    await openBlank(phone);
+    const seen = await phone.page.evaluate(async () => {
+      const capture = (constraints: MediaStreamConstraints) =>
+        navigator.mediaDevices.getUserMedia(constraints).then(
+          (stream) => {
+            for (const track of stream.getTracks()) track.stop();
+            return stream
+              .getTracks()
+              .map((track) => track.kind)
+              .join('+');
+          },
+          (error: unknown) => (error instanceof Error ? error.name : String(error)),
+        );
+      const position = await new Promise<string>((resolve) => {
+        navigator.geolocation.getCurrentPosition(
+          () => resolve('granted'),
+          (error) => resolve(error.code === error.PERMISSION_DENIED ? 'refused' : `error ${error.code}`),
+        );
+      });
+      return `camera ${await capture({ video: true })}, microphone ${await capture({ audio: true })}, position ${position}`;
+    });
+    expect(seen).toBe(expected);
   });
 
   it('fails on close when an SMS code the emulator issued reached the console', async () => {

@@ -1,5 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { controlCall, launchPhone, localStackUrls, type Phone, signInOnAppOrigin, tokenOf } from './harness';
+import {
+  controlCall,
+  launchPhone,
+  localStackUrls,
+  openSettings,
+  type Phone,
+  settingsEditButton,
+  signInOnAppOrigin,
+  signInSignedUpPerson,
+  tokenOf,
+} from './harness';
 import { asRecord } from './jsonReading';
 
 const medical = {
@@ -11,13 +21,7 @@ const medical = {
 
 /** A signed-up person with clinic and insurance details stored, signed in on the phone. */
 async function seedSignedInPerson(phone: Phone, phoneNumber: string): Promise<string> {
-  const uid = await signInOnAppOrigin(phone, phoneNumber);
-  await controlCall('POST', '/users', {
-    uid,
-    phoneNumber,
-    name: '정미렐',
-    gender: 'male',
-    birthdate: '1990-01-02',
+  const uid = await signInSignedUpPerson(phone, phoneNumber, {
     height: 170,
     weight: 65,
     chronicDisease: '천식',
@@ -35,20 +39,6 @@ async function storedUser(uid: string): Promise<Record<string, unknown>> {
   return asRecord(asRecord(await controlCall('GET', `/users/${uid}`)).user);
 }
 
-/** Opens the app, waits for the own home screen, then goes to settings as the home app bar would. */
-async function openSettings(phone: Phone): Promise<void> {
-  await phone.page.goto(localStackUrls().appUrl);
-  await phone.page.getByTestId('HomeRoute').waitFor({ state: 'visible' });
-  await phone.page.evaluate(() => {
-    window.history.pushState({}, '', '/home/settings');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
-  await phone.page.getByRole('heading', { name: '필수정보' }).waitFor({ state: 'visible' });
-}
-
-const editButton = (phone: Phone, title: string) =>
-  phone.page.getByRole('heading', { name: title }).locator('xpath=..').getByRole('button', { name: '수정' });
-
 const storedToken = (phone: Phone) =>
   phone.page.evaluate(() => {
     const box: unknown = JSON.parse(localStorage.getItem('box:mirelbox') ?? '{}');
@@ -65,12 +55,12 @@ describe('settings in the app', () => {
     const uid = await seedSignedInPerson(phone, '+821055515001');
     await openSettings(phone);
 
-    await editButton(phone, '필수정보').click();
+    await settingsEditButton(phone, '필수정보').click();
     await phone.page.getByLabel('키').fill('181.5');
     await phone.page.getByRole('button', { name: '수정하기' }).click();
     await phone.page.getByText('181.5 cm').waitFor({ state: 'visible' });
 
-    await editButton(phone, '발송문자 형식 설정').click();
+    await settingsEditButton(phone, '발송문자 형식 설정').click();
     const third = asRecord(
       (
         (await (
@@ -89,7 +79,7 @@ describe('settings in the app', () => {
     await phone.page.getByRole('button', { name: '뒤로' }).click();
     await phone.page.getByText(String(third.title)).waitFor({ state: 'visible' });
 
-    await editButton(phone, '추가정보').click();
+    await settingsEditButton(phone, '추가정보').click();
     await phone.page.getByRole('button', { name: '고혈압' }).click();
     await phone.page.mouse.click(10, 10);
     await phone.page.getByTestId('shown-diseases').getByText('천식, 고혈압').waitFor({ state: 'visible' });

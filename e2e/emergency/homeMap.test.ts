@@ -1,48 +1,10 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Pair } from '../fixtures/home-map';
-import {
-  controlCall,
-  defaultPosition,
-  launchPhone,
-  localStackUrls,
-  type Phone,
-  reporterUid,
-  tokenOf,
-} from '../harness';
-import { asRecord } from '../jsonReading';
+import { controlCall, defaultPosition, type Phone } from '../harness';
+import { clientPoints, openHomeMap, STEP, storedPath } from './homeMapPage';
 
 const wait = { timeout: 20_000, interval: 200 };
-// About 11 m north per step: past the 5 m filter every time.
-const STEP = 0.0001;
-
-/** The path the stand-in server keeps for the report, as [latitude, longitude] pairs. */
-async function storedPath(reportId: string): Promise<Pair[]> {
-  const rooms: unknown = asRecord(await controlCall('GET', '/rooms')).rooms;
-  const room: unknown = (Array.isArray(rooms) ? (rooms as unknown[]) : []).find(
-    (candidate) => asRecord(candidate).id === reportId,
-  );
-  const trace: unknown = room === undefined ? [] : asRecord(room).trace;
-  if (!Array.isArray(trace)) throw new Error('"trace" is not a list');
-  return (trace as unknown[]).map((point) => {
-    const { latitude, longitude } = asRecord(point);
-    return [Number(latitude), Number(longitude)];
-  });
-}
-
-async function openHomeMap(): Promise<Phone> {
-  const phone = await launchPhone();
-  await phone.page.goto(`${localStackUrls().fixturesUrl}/home-map.html`);
-  await phone.page.waitForFunction(() => 'homeMap' in window);
-  await phone.page.evaluate(([token, uid]) => window.homeMap.start(token, uid), [
-    tokenOf(reporterUid),
-    reporterUid,
-  ] as const);
-  return phone;
-}
-
-const clientPoints = (phone: Phone) => phone.page.evaluate(() => window.homeMap.points());
 
 async function moveAndWaitForUpload(phone: Phone, latitude: number, longitude: number, pointCount: number) {
   await phone.setPosition(latitude, longitude);

@@ -7,6 +7,7 @@ import {
   launchPhone,
   localStackUrls,
   type Phone,
+  type PhoneOptions,
   recordedRequests,
   signInOnAppOrigin,
 } from '../harness';
@@ -31,8 +32,9 @@ export async function signedInPhone(
   phoneNumber: string,
   name: string,
   contacts: readonly string[] = [],
+  options: PhoneOptions = {},
 ): Promise<{ phone: Phone; uid: string }> {
-  const phone = await launchPhone();
+  const phone = await launchPhone(options);
   await phone.context.addInitScript(recordCapturedTracks);
   const uid = await signInOnAppOrigin(phone, phoneNumber);
   await controlCall('POST', '/users', { uid, phoneNumber, name, contacts });

@@ -1,7 +1,14 @@
 export { type CameraLabels, fakeCameraLabels, koreanCameraLabels } from './cameraLabels';
 export { controlCall, recordedRequests } from './control';
 export { linkSentTo } from './guardianLink';
-export { defaultPosition, type LatLng, launchPhone, type Phone, type PhoneOptions } from './launchPhone';
+export {
+  defaultPosition,
+  type LatLng,
+  launchPhone,
+  type Phone,
+  type PhoneOptions,
+  type PhonePermission,
+} from './launchPhone';
 export { type LocalStackUrls, localStackUrls } from './localStackUrls';
 export { type ProducerAtSfu, producersAtSfu } from './producersAtSfu';
 export { guardianUid, openReport, reporterUid, tokenOf } from './seedReport';
@@ -15,5 +22,6 @@ export {
   shuffledMoments,
   spreadOf,
 } from './signallingDrops';
+export { openSettings, settingsEditButton, signInSignedUpPerson } from './signedInPerson';
 export { signInOnAppOrigin } from './signInOnAppOrigin';
 export { smsCodeFor } from './smsCodes';

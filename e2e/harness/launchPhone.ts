@@ -21,7 +21,13 @@ export interface PhoneOptions {
   readonly extraArgs?: readonly string[];
   /** The labels of the back and front fake cameras; English ones naming the fake device by default. */
   readonly cameraLabels?: CameraLabels;
+  /** Permissions the person refused; the others stay granted. */
+  readonly denied?: readonly PhonePermission[];
 }
+
+export type PhonePermission = 'camera' | 'microphone' | 'geolocation';
+
+const phonePermissions: readonly PhonePermission[] = ['camera', 'microphone', 'geolocation'];
 
 export interface Phone {
   /** "phone-1", "phone-2", ... in launch order within the test: its failure report files carry it. */
@@ -49,8 +55,9 @@ const launchArgs = [
   '--no-first-run',
   '--disable-gpu',
   '--use-fake-device-for-media-stream=device-count=3',
-  '--use-fake-ui-for-media-stream',
 ];
+// Accepts every media prompt, whatever the context grants: left out when a permission is refused.
+const acceptMediaPrompts = '--use-fake-ui-for-media-stream';
 
 const resultsDir = join(process.cwd(), 'test-results');
 
@@ -69,16 +76,17 @@ export async function closeLeftPhones(): Promise<void> {
 
 /**
  * A headless Chromium emulating a phone with fake cameras (back, front), microphones and GPS,
- * all permissions granted. Called inside a test, it closes itself when the test ends, with a
+ * all permissions granted but the `denied` ones. Called inside a test, it closes itself when the test ends, with a
  * screenshot of every page into test-results/ when the test failed.
  */
 export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
   const deviceName = options.device ?? 'Pixel 7';
   const device = devices[deviceName];
   if (device === undefined) throw new Error(`Unknown device: ${deviceName}`);
+  const denied = options.denied ?? [];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [...launchArgs, ...(options.extraArgs ?? [])],
+    args: [...launchArgs, ...(denied.length === 0 ? [acceptMediaPrompts] : []), ...(options.extraArgs ?? [])],
   });
   try {
     const { defaultBrowserType: _, ...contextOptions } = device;
@@ -87,7 +95,7 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
       ...contextOptions,
       locale: 'ko-KR',
       timezoneId: 'Asia/Seoul',
-      permissions: ['camera', 'microphone', 'geolocation'],
+      permissions: phonePermissions.filter((permission) => !denied.includes(permission)),
       geolocation: { ...position, accuracy: 10 },
     });
     const relabel = cameraLabelsInitScript(options.cameraLabels);

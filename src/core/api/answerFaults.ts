@@ -15,6 +15,9 @@ export type AnswerFault = (typeof answerFaults)[number];
  */
 export const STALL_TEST_TIME_LIMIT_MS = 2000;
 
+/** `vi.waitFor` options long enough for a call without an answer to reach that time limit. */
+export const untilStallFails = { timeout: STALL_TEST_TIME_LIMIT_MS + 2_000, interval: 20 } as const;
+
 /** What "wrong shape" sets in the answer (in every object of a list answer): valid JSON of the wrong type. */
 export interface WrongShape {
   readonly key: string;

@@ -1,92 +1,16 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { useEffect } from 'react';
-import { describe, expect, it, vi } from 'vitest';
-import { AuthState } from '../../account/auth/AuthState';
+import { describe, expect, it } from 'vitest';
 import { deferred } from '../../account/auth/authTestKit';
-import { emergencyRepositoryProvider } from '../../app/root/repositoryProviders';
 import { startApiServer, TEST_BASE_URL } from '../../core/api/apiTestKit';
-import { EmergencyContact } from '../../core/model/EmergencyContact';
-import { User } from '../../core/model/User';
-import { AsyncValue, BroadcastSubject, ProviderScope } from '../../core/state';
-import { recordBlocChanges } from '../../core/state/testing/recordBlocChanges';
-import { type OverlayStack, useRootOverlayStack } from '../../core/ui/overlay';
-import { AppUiHarness, UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
-import { LocationNotifier, locationProvider } from '../../emergency/location/LocationNotifier';
-import { LatLng } from '../../emergency/map/LatLng';
-import { emergencyScope } from '../../emergency/path-trace/pathTestKit';
+import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
 import { NO_POSITION_MESSAGE } from './callGuardian';
-import { NO_GUARDIANS_TEXT, showGuardianCallPicker } from './GuardianCallPickerDialog';
-import { MakeVideoCallBloc } from './MakeVideoCallBloc';
+import { NO_GUARDIANS_TEXT } from './GuardianCallPickerDialog';
+import { guardians, openPicker, row, seoul } from './guardianPickerTestKit';
 
 const { server, recorded } = startApiServer();
 
-const guardians = [
-  new EmergencyContact({ userId: 'g-kim', name: '김보호', phoneNumber: '01011112222' }),
-  new EmergencyContact({ userId: 'g-lee', name: '이보호', phoneNumber: '01033334444' }),
-];
-
-class FixedLocation extends LocationNotifier {
-  constructor(private readonly position: LatLng | undefined) {
-    super();
-  }
-
-  override build(): AsyncValue<LatLng> {
-    return this.position === undefined ? AsyncValue.loading() : AsyncValue.data(this.position);
-  }
-}
-
-function StackSeen({ seen }: { seen: { stack?: OverlayStack } }) {
-  const stack = useRootOverlayStack();
-  useEffect(() => {
-    Object.assign(seen, { stack });
-  });
-  return null;
-}
-
-function openPicker(options: { guardians?: readonly EmergencyContact[]; position?: LatLng } = {}) {
-  recordBlocChanges();
-  const { repository } = emergencyScope();
-  const bloc = new MakeVideoCallBloc(repository);
-  const user = new User({ username: '김미렐', emergencyContacts: options.guardians ?? [] });
-  const authBloc = { state: AuthState.authenticated(user), stream: new BroadcastSubject<AuthState>() };
-  const showSnackBar = vi.fn<(message: string) => void>();
-  const openContactsRegistration = vi.fn<() => void>();
-  const seen: { stack?: OverlayStack } = {};
-  render(
-    <ProviderScope
-      overrides={[
-        emergencyRepositoryProvider.overrideWithValue(repository),
-        locationProvider.overrideWith(() => new FixedLocation(options.position)),
-      ]}
-    >
-      <AppUiHarness>
-        <StackSeen seen={seen} />
-      </AppUiHarness>
-    </ProviderScope>,
-  );
-  const { stack } = seen;
-  if (stack === undefined) throw new Error('no root stack');
-  // Another dialog below the picker: closing after a call closes every dialog.
-  act(() => {
-    stack.showDialog({ content: () => 'dialog below' });
-  });
-  let handle: ReturnType<typeof showGuardianCallPicker> | undefined;
-  act(() => {
-    handle = showGuardianCallPicker(stack, {
-      authBloc,
-      makeVideoCallBloc: bloc,
-      showSnackBar,
-      openContactsRegistration,
-    });
-  });
-  return { bloc, stack, showSnackBar, openContactsRegistration, closed: handle?.closed };
-}
-
-const seoul = new LatLng(37.5665, 126.978);
-const row = (name: string) =>
-  screen.getByText(name).closest<HTMLElement>('[role="button"]') ?? screen.getByText(name);
 const calls = async () => (await recorded()).filter((request) => request.path === '/guardiancall');
 
 describe('GuardianCallPickerDialog', UI_TEST_OPTIONS, () => {
