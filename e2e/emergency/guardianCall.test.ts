@@ -4,7 +4,9 @@ import {
   defaultPosition,
   linkSentTo,
   localStackUrls,
+  newVideoAtSfu,
   type Phone,
+  producersAtSfu,
   recordedRequests,
 } from '../harness';
 import {
@@ -15,6 +17,7 @@ import {
   roomOpenedBy,
   signedInPhone,
   storedPath,
+  storedRooms,
   streamingLabels,
 } from './homeScreenKit';
 
@@ -110,7 +113,40 @@ describe('a guardian call from the home screen', () => {
     expect(await storedPath(callId)).toHaveLength(2);
   });
 
-  // The caller's socket dropped mid-call comes back to the same call: added with the resume of
-  // sender rooms in the media layer.
-  it.todo("resumes the call after a drop of the caller's socket");
+  it("resumes the call after a drop of the caller's socket: the guardian sees and the caller hears again", async () => {
+    const guardian = await signedInPhone('+821055517013', '이보호');
+    const caller = await signedInPhone('+821055517014', '최통화', [guardian.uid]);
+    await openOwnHome(caller.phone);
+    await callButton(caller.phone).click();
+    await caller.phone.page.getByRole('button', { name: '이보호에게 영상전화 걸기' }).click();
+    const callId = await roomOpenedBy(caller.uid, 'guardianCall');
+    await expect.poll(async () => (await streamingLabels(callId)).length, mediaWait).toBe(3);
+    const link = await linkSentTo(guardian.uid);
+    await guardian.phone.page.goto(`${localStackUrls().appUrl}${link.pathname}${link.search}`);
+    await expect
+      .poll(async () => (await largeVideo(guardian.phone))?.width ?? 0, mediaWait)
+      .toBeGreaterThan(0);
+    await expect.poll(() => playingAudio(caller.phone), mediaWait).toBe(1);
+
+    const before = (await producersAtSfu(callId)).map(({ id }) => id);
+    await controlCall('POST', '/signalling/cut', { uid: caller.uid });
+    await newVideoAtSfu(callId, before, Date.now(), mediaWait);
+    // The caller's three sources again, beside the guardian's microphone.
+    await expect.poll(async () => (await streamingLabels(callId)).length, mediaWait).toBe(4);
+    expect((await producersAtSfu(callId)).filter(({ id }) => before.includes(id))).toHaveLength(1);
+
+    // The guardian's large camera plays the new back camera; the caller plays the guardian again.
+    const shown = (await largeVideo(guardian.phone))?.time ?? 0;
+    await expect
+      .poll(async () => (await largeVideo(guardian.phone))?.time ?? 0, mediaWait)
+      .toBeGreaterThan(shown);
+    await expect.poll(() => playingAudio(caller.phone), mediaWait).toBe(1);
+
+    // Still the same call: its path grows, and the call button ends it.
+    await caller.phone.setPosition(defaultPosition.latitude + STEP, defaultPosition.longitude);
+    await expect.poll(() => storedPath(callId), mediaWait).toHaveLength(2);
+    expect((await storedRooms()).filter((room) => room.openerUid === caller.uid)).toHaveLength(1);
+    await caller.phone.page.getByRole('button', { name: '통화 종료' }).click();
+    await expect.poll(async () => (await streamingLabels(callId)).length, mediaWait).toBe(1);
+  });
 });

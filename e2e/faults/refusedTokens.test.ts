@@ -15,7 +15,7 @@ beforeEach(async () => {
   await controlCall('POST', '/reset');
 });
 
-it('lands on the welcome page after a few requests when the server refuses every token', async () => {
+it('lands on the welcome page after a few requests when the server refuses every token, and a screen action adds none', async () => {
   const phone = await launchPhone();
   const { appUrl } = localStackUrls();
   // Looks signed in: a well-formed ID token is stored, but the sign-in service knows nobody.
@@ -31,9 +31,13 @@ it('lands on the welcome page after a few requests when the server refuses every
   await phone.page.getByTestId('WelcomeRoute').waitFor({ state: 'visible' });
   await phone.waitForConsoleLine(/MirelApi getUserInfo\(\) error: HTTPError/);
   await phone.page.waitForLoadState('networkidle');
+  // One screen action from there: the way into the sign-in pages.
+  await phone.page.getByText('휴대전화로 간편 로그인').click();
+  await phone.page.getByTestId('LoginRoute').waitFor({ state: 'visible' });
+  await phone.page.waitForLoadState('networkidle');
 
   const requests = await recordedRequests();
-  // The stored token is refused, then the empty one: that is all.
+  // The stored token is refused, then the empty one: that is all, the screen action included.
   expect(requests.map(({ method, path, authorization }) => `${method} ${path} ${authorization}`)).toEqual([
     'GET /user valid',
     'GET /user empty',
@@ -52,6 +56,9 @@ describe('an account signed in by phone, once the server refuses every token', (
   async function signedInPhone(phoneNumber: string): Promise<{ phone: Phone; refreshes: string[] }> {
     const phone = await launchPhone();
     await signInSignedUpPerson(phone, phoneNumber);
+    // The sign-in page's own reads (the user, the policies) must be over before the count starts.
+    await phone.page.goto('about:blank');
+    await settledRequests();
     const refreshes: string[] = [];
     phone.page.on('request', (request) => {
       if (request.url().includes('/securetoken.googleapis.com/')) refreshes.push(request.method());

@@ -10,7 +10,18 @@ export {
   type PhonePermission,
 } from './launchPhone';
 export { type LocalStackUrls, localStackUrls } from './localStackUrls';
+export { type ProducerAtSfu, producersAtSfu } from './producersAtSfu';
 export { guardianUid, openReport, reporterUid, tokenOf } from './seedReport';
+export {
+  cutAt,
+  type DropMoment,
+  newVideoAtSfu,
+  pendingSignallingFaults,
+  seededRandom,
+  sendingDeviceKinds,
+  shuffledMoments,
+  spreadOf,
+} from './signallingDrops';
 export { openSettings, settingsEditButton, signInSignedUpPerson } from './signedInPerson';
 export { signInOnAppOrigin } from './signInOnAppOrigin';
 export { smsCodeFor } from './smsCodes';

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonObject } from '../../devserver/signalling/payloadReaders';
 import { connectionErrorMessage } from '../../src/core/model/conventions';
 import {
   controlCall,
@@ -11,28 +10,12 @@ import {
   openReport,
   type Phone,
   type PhoneOptions,
+  producersAtSfu,
   reporterUid,
   tokenOf,
 } from '../harness';
 
 const mediaWait = { timeout: 20_000, interval: 250 };
-
-interface ProducerAtSfu {
-  readonly id: string;
-  readonly appData: unknown;
-  readonly bytes: number;
-}
-
-async function producersAtSfu(roomName: string): Promise<ProducerAtSfu[]> {
-  const answer = await controlCall('GET', '/producers');
-  const producers = isJsonObject(answer) && Array.isArray(answer.producers) ? answer.producers : [];
-  return producers
-    .filter((producer) => isJsonObject(producer) && producer.roomName === roomName)
-    .map((producer) => {
-      const entry = isJsonObject(producer) ? producer : {};
-      return { id: String(entry.id), appData: entry.appData, bytes: Number(entry.bytes) };
-    });
-}
 
 /** A phone with the room client page, started with the user's token. */
 async function clientPhone(uid: string, options: PhoneOptions = {}): Promise<Phone> {

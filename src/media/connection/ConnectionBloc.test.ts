@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catchUncaught } from '../../account/auth/authTestKit';
-import { type RoomKit, roomKit } from '../testing/roomTestKit';
+import { type BlocKit, blocKit } from '../testing/connectionTestKit';
+import type { RoomKit } from '../testing/roomTestKit';
 import { ConnectionBloc } from './ConnectionBloc';
 import { ConnectionEvent } from './ConnectionEvent';
 import { ConnectionStatus } from './ConnectionStatus';
@@ -11,23 +12,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-const ERROR = '연결 상태를 확인해주세요';
-
-/** "status room error" in the order of the state's fields; absent prints "-", the user's error text "error". */
-const text = (state: { status: ConnectionStatus; reportedRoomId?: string; errorMessage?: string }) =>
-  `${state.status.name} ${state.reportedRoomId ?? '-'} ${state.errorMessage === ERROR ? 'error' : (state.errorMessage ?? '-')}`;
-
-async function blocKit(connected = true) {
-  const kit = await roomKit({ connected });
-  const bloc = new ConnectionBloc(kit.client);
-  const states: string[] = [];
-  bloc.stream.listen((state) => states.push(text(state)));
-  await kit.settle();
-  return { ...kit, bloc, states };
-}
-
-type BlocKit = Awaited<ReturnType<typeof blocKit>>;
 
 /** Makes the next join's device load fail (capabilities the SFU client refuses). */
 function refuseCapabilities(kit: RoomKit) {

@@ -5,20 +5,42 @@ import { connectionErrorMessage, match } from '../../core/model/conventions';
 import { Bloc, reportUncaught } from '../../core/state';
 import { ProducerSource } from '../room/ProducerSource';
 import type { RoomClient } from '../room/RoomClient';
-import { SocketDisconnectedError } from '../socket/SocketErrors';
+import { RequestDroppedError, SocketDisconnectedError } from '../socket/SocketErrors';
 import { ConnectionEvent } from './ConnectionEvent';
 import { ConnectionState } from './ConnectionState';
 import { ConnectionStatus } from './ConnectionStatus';
 
+export interface ConnectionBlocOptions {
+  /**
+   * Whether a room joined as sender (a report, a call, a talk-back) that a dropped connection took
+   * along is joined again, with the same sources, once the socket is back. Off: the drop ends the room.
+   */
+  readonly resumeSenderRoom?: boolean;
+}
+
+/** A sender room the person has not ended: a drop joins it again. */
+interface SenderRoom {
+  readonly roomId: string;
+  readonly sources: readonly ProducerSource[];
+}
+
 /** One per page. Closing it leaves the room; the shared socket is disconnected unless a newer page uses it. */
 export class ConnectionBloc extends Bloc<ConnectionState, ConnectionEvent> {
   readonly #page: number;
+  readonly #resumeSenderRoom: boolean;
+  #senderRoom: SenderRoom | undefined;
+  // Grows with every join asked for and every end of the room: an older join's outcome then keeps
+  // no room for resuming, and an older resume's outcome is dropped.
+  #joins = 0;
+  // The socket status this bloc handled last.
+  #seenStatus: ConnectionStatus = ConnectionStatus.disconnected;
 
   constructor(
     private readonly roomClient: RoomClient,
-    _options: { readonly resumeSenderRoom?: boolean } = {},
+    { resumeSenderRoom = false }: ConnectionBlocOptions = {},
   ) {
     super('ConnectionBloc', new ConnectionState({ status: ConnectionStatus.disconnected }));
+    this.#resumeSenderRoom = resumeSenderRoom;
     this.#page = roomClient.registerPage();
     // The status replays its latest value, so the first event is the socket's current status.
     const subscription = roomClient.mediaSocket.status.listen((status) =>
@@ -29,6 +51,7 @@ export class ConnectionBloc extends Bloc<ConnectionState, ConnectionEvent> {
 
   override close(): void {
     if (this.isClosed) return;
+    this.#endSenderRoom();
     this.#leave();
     this.roomClient.unregisterPage(this.#page);
     super.close();
@@ -41,42 +64,109 @@ export class ConnectionBloc extends Bloc<ConnectionState, ConnectionEvent> {
       connectRequested: () => this.roomClient.connectMediaSocket(),
       disconnectRequested: () => this.#onDisconnectRequested(),
       joinRoomRequested: ({ reportedRoomId, isSender }) =>
-        this.#onJoinRoomRequested(reportedRoomId, isSender),
+        this.#onJoinRoomRequested(reportedRoomId, isSender ? ProducerSource.values : undefined),
       talkBackJoinRequested: ({ reportedRoomId }) =>
-        this.#onJoinRoomRequested(reportedRoomId, true, [ProducerSource.microphone]),
+        this.#onJoinRoomRequested(reportedRoomId, [ProducerSource.microphone]),
     });
   }
 
   #onStatusChanged(status: ConnectionStatus): void {
+    this.#seenStatus = status;
     if (status === ConnectionStatus.joinedRoom) {
       this.emit(this.state.copyWith({ status, errorMessage: undefined }));
-    } else {
-      this.emit(this.state.copyWith({ status, reportedRoomId: undefined }));
+      return;
+    }
+    const senderRoom = this.#senderRoom;
+    // Only the room the state names is resumed: a state that names another room or none has moved on.
+    if (senderRoom !== undefined && this.state.reportedRoomId === senderRoom.roomId) {
+      this.#awaitResume(status, senderRoom);
+      return;
+    }
+    this.#senderRoom = undefined;
+    this.emit(this.state.copyWith({ status, reportedRoomId: undefined }));
+  }
+
+  // The room stays the person's while the connection is away, and is joined again once it is back.
+  #awaitResume(status: ConnectionStatus, senderRoom: SenderRoom): void {
+    this.emit(this.state.copyWith({ status, reportedRoomId: senderRoom.roomId }));
+    if (status === ConnectionStatus.connected) {
+      this.#resume(senderRoom).catch((error: unknown) => this.reportError(error));
+    } else if (!this.roomClient.mediaSocket.reconnectsByItself) {
+      this.roomClient.connectMediaSocket();
     }
   }
 
   #onDisconnectRequested(): void {
+    const disconnected = this.roomClient.mediaSocket.status.value === ConnectionStatus.disconnected;
+    // Ended while a drop holds the room: nothing reports a disconnect that would ask for the
+    // connection the next report needs, so the leave keeps it coming.
+    const resumeCancelled = disconnected && this.#senderRoom !== undefined;
+    this.#endSenderRoom();
     // An already disconnected socket reports no disconnect at the end of the leave: say it now.
-    if (this.roomClient.mediaSocket.status.value === ConnectionStatus.disconnected) {
-      this.#onStatusChanged(ConnectionStatus.disconnected);
-    }
+    if (disconnected) this.#onStatusChanged(ConnectionStatus.disconnected);
     this.#leave();
+    if (resumeCancelled) this.roomClient.connectMediaSocket();
   }
 
+  /** `sources` undefined: a watcher's join. */
   async #onJoinRoomRequested(
     reportedRoomId: string,
-    isSender: boolean,
-    sources?: readonly ProducerSource[],
+    sources: readonly ProducerSource[] | undefined,
   ): Promise<void> {
+    this.#endSenderRoom();
+    const join = this.#joins;
     try {
-      await this.roomClient.joinRoom(reportedRoomId, isSender, this.#page, sources);
-      this.emit(this.state.copyWith({ status: ConnectionStatus.joinedRoom, reportedRoomId }));
+      await this.roomClient.joinRoom(reportedRoomId, sources !== undefined, this.#page, sources);
     } catch (error) {
       log(`connection bloc onJoinRoom error: ${String(error)}`);
       // A report must not wait for a connection nobody asks for.
       if (error instanceof SocketDisconnectedError && !this.isClosed) this.roomClient.connectMediaSocket();
       this.emit(this.state.copyWith({ reportedRoomId, errorMessage: connectionErrorMessage }));
+      return;
     }
+    if (this.#resumeSenderRoom && sources !== undefined && join === this.#joins) {
+      this.#senderRoom = { roomId: reportedRoomId, sources };
+    }
+    this.#joined(reportedRoomId);
+  }
+
+  // Joins the sender room again on the connection that just came; a later drop tries again.
+  async #resume(senderRoom: SenderRoom): Promise<void> {
+    const { roomId, sources } = senderRoom;
+    this.#joins += 1;
+    const join = this.#joins;
+    log(`connection bloc resumes room ${roomId}`);
+    try {
+      await this.roomClient.joinRoom(roomId, true, this.#page, sources);
+    } catch (error) {
+      log(`connection bloc onJoinRoom error: ${String(error)}`);
+      if (join !== this.#joins) return;
+      // Lost with the connection again: the next connection resumes.
+      if (error instanceof RequestDroppedError || error instanceof SocketDisconnectedError) return;
+      this.#endSenderRoom();
+      this.emit(this.state.copyWith({ reportedRoomId: undefined, errorMessage: connectionErrorMessage }));
+      return;
+    }
+    if (join === this.#joins) this.#joined(roomId);
+  }
+
+  #joined(roomId: string): void {
+    // A drop that came after the server's answer: the room is resumed once the connection is back.
+    const senderRoom = this.#senderRoom;
+    if (
+      senderRoom !== undefined &&
+      this.#seenStatus !== ConnectionStatus.joinedRoom &&
+      this.roomClient.mediaSocket.status.value !== ConnectionStatus.joinedRoom
+    ) {
+      this.#awaitResume(this.#seenStatus, senderRoom);
+      return;
+    }
+    this.emit(this.state.copyWith({ status: ConnectionStatus.joinedRoom, reportedRoomId: roomId }));
+  }
+
+  #endSenderRoom(): void {
+    this.#senderRoom = undefined;
+    this.#joins += 1;
   }
 
   // Nobody waits for a leave; its failures end in the log of uncaught errors.

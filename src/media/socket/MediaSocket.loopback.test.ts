@@ -103,8 +103,11 @@ describe('MediaSocket over socket.io', () => {
     for (const peer of server.server.of('/mediasocket').sockets.values()) peer.conn.close();
     await dropped;
     expect(socket.roomName).toBeUndefined();
+    expect(socket.reconnectsByItself).toBe(true);
     await statusReached(socket, ConnectionStatus.connected);
     expect(server.handshakes).toHaveLength(2);
+    socket.disconnect();
+    expect(socket.reconnectsByItself).toBe(false);
   });
 
   it('connects again, after a wait, when the server disconnects it', async () => {
@@ -123,6 +126,7 @@ describe('MediaSocket over socket.io', () => {
     server.server.of('/mediasocket').disconnectSockets(true);
     await dropped;
     expect(retry).toBeDefined();
+    expect(socket.reconnectsByItself).toBe(true);
     retry?.();
     await statusReached(socket, ConnectionStatus.connected);
   });

@@ -111,6 +111,14 @@ export class MediaSocket {
     return this.#roomName;
   }
 
+  /**
+   * Whether the connection comes back by itself: socket.io repeats a broken one, and a refused or
+   * server-closed one is repeated here, as long as the app wants it.
+   */
+  get reconnectsByItself(): boolean {
+    return this.#wanted && (this.#socket.active || this.#retry.isPending);
+  }
+
   /** Connects; the bearer token is read from the store at this and at every later (re)connection. */
   connect(): void {
     this.#wanted = true;

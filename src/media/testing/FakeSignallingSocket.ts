@@ -84,6 +84,14 @@ export class FakeSignallingSocket implements SignallingSocket {
     this.#fire('disconnect', 'transport close');
   }
 
+  /** The server closed the socket: socket.io does not reconnect by itself then. */
+  closeByServer(): void {
+    this.connected = false;
+    this.active = false;
+    for (const sent of this.sent) sent.answered = true;
+    this.#fire('disconnect', 'io server disconnect');
+  }
+
   serverEmit(event: string, payload: unknown): void {
     this.#fire(event, payload);
   }
