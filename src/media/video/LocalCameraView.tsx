@@ -2,7 +2,7 @@
 // cameras run at once), back. The pages cannot be swiped while a camera switch runs. An empty slot
 // leaves its renderer on what it showed last.
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import type { StreamProvider } from '../../core/state';
 import {
   type ProviderContainer,
@@ -34,6 +34,11 @@ function attachWhenReady(container: ProviderContainer, provider: LocalStreamProv
   };
 }
 
+function attachCurrent(container: ProviderContainer, provider: LocalStreamProvider, renderer: VideoRenderer) {
+  const stream = container.read(provider).value;
+  if (stream !== undefined && renderer.isInitialized) renderer.srcObject = stream;
+}
+
 const loadingOf = enableCameraProvider.select((value) => value.isLoading);
 
 export function LocalCameraView({ controller }: { readonly controller: PageController }): ReactNode {
@@ -50,6 +55,12 @@ export function LocalCameraView({ controller }: { readonly controller: PageContr
       };
     ref.listen(localFrontCameraStreamProvider, follow(frontRenderer));
     ref.listen(localBackCameraStreamProvider, follow(backRenderer));
+  });
+  // The listeners start at the commit and are not told the current value: a capture published after
+  // a renderer got ready but before this commit would otherwise never be shown.
+  useLayoutEffect(() => {
+    attachCurrent(container, localFrontCameraStreamProvider, frontRenderer);
+    attachCurrent(container, localBackCameraStreamProvider, backRenderer);
   });
   return (
     <PageView controller={controller} scrollEnabled={!switching}>
