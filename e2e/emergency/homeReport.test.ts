@@ -25,6 +25,19 @@ beforeEach(async () => {
 });
 
 describe('a report from the home screen of an emulated phone', () => {
+  it('shows the camera preview playing before any report', async () => {
+    const { phone } = await signedInPhone('+821055517003', '박미리');
+    await openOwnHome(phone);
+    const playing = () =>
+      phone.page.evaluate(
+        () =>
+          [...document.querySelectorAll('video')].filter(
+            (video) => video.srcObject !== null && video.videoWidth > 0 && video.currentTime > 0,
+          ).length,
+      );
+    await expect.poll(playing, mediaWait).toBeGreaterThan(0);
+  });
+
   it('streams microphone and both cameras, grows the stored path, shows the dialog, and ends at the second press', async () => {
     const { phone, uid } = await signedInPhone('+821055517001', '박신고');
     await openOwnHome(phone);
