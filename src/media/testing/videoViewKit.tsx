@@ -19,7 +19,8 @@ function ContainerProbe({ found }: { readonly found: (container: ProviderContain
   return null;
 }
 
-export function renderCameraView(kit: RoomKit, view: ReactNode) {
+export function renderCameraView(kit: RoomKit, firstView: ReactNode) {
+  let view = firstView;
   let bloc: VisibleCameraBloc | undefined;
   let container: ProviderContainer | undefined;
   const tree = (shown: boolean) => (
@@ -41,6 +42,11 @@ export function renderCameraView(kit: RoomKit, view: ReactNode) {
   const rendered = render(tree(true));
   return {
     ...rendered,
+    /** The whole tree with another view in place of the first one, for a rerender. */
+    tree: (other: ReactNode) => {
+      view = other;
+      return tree(true);
+    },
     bloc: () => {
       if (bloc === undefined) throw new Error('no VisibleCameraBloc yet');
       return bloc;

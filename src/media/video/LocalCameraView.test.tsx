@@ -1,4 +1,5 @@
 import { act, within } from '@testing-library/react';
+import { Activity } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageController } from '../../core/ui';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
@@ -106,6 +107,22 @@ describe('LocalCameraView', UI_TEST_OPTIONS, () => {
     const back = slotStream(kit, 'backCamera');
     expect(front).not.toBe(before[0]?.[0]);
     expect(pageStreams()).toEqual([[front], [back, front], [back]]);
+  });
+
+  it('draws a capture that opened after it was rendered but before it was shown', async () => {
+    const kit = await roomKit({ dualCamera: false });
+    const view = (mode: 'hidden' | 'visible') => (
+      <Activity mode={mode}>
+        <LocalCameraView controller={new PageController()} />
+      </Activity>
+    );
+    const rendered = renderCameraView(kit, view('hidden'));
+    await settleView(kit);
+    await act(() => kit.client.openDevices({ openBack: false }));
+    await settleView(kit);
+    rendered.rerender(rendered.tree(view('visible')));
+    await settleView(kit);
+    expect(pageStreams()).toEqual([[slotStream(kit, 'frontCamera')], [null]]);
   });
 
   it('draws what the slots hold when it is mounted after the devices opened', async () => {
