@@ -10,7 +10,7 @@ import { ConnectionStatus } from '../../media/connection/ConnectionStatus';
 import { FakeMediaDevices } from '../../media/devices/FakeMediaDevices';
 import { isVideoCallProvider } from '../path-trace/IsVideoCallNotifier';
 import { accepted, traceUploads, uploadedPaths } from '../path-trace/pathTestKit';
-import { guardian, type HomeKit, homeKit } from './homeTestKit';
+import { guardian, type HomeKit, homeKit, joinedRooms, shownSnack } from './homeTestKit';
 import { madeConnections, type ScriptedConnection } from './scriptedConnectionBloc';
 
 // The connection holder as the page makes it, with its states scriptable for the rooms that outlive
@@ -49,10 +49,7 @@ function moveTo(kit: HomeKit, latitude: number, longitude: number) {
 // Dialogs hide the page from the accessibility tree: look behind them too.
 const reportButton = () => screen.getByRole('button', { name: 'SOS', hidden: true });
 const callButton = () => screen.getByRole('button', { name: /영상전화|통화 종료/, hidden: true });
-const snackText = () => screen.queryByRole('alert', { hidden: true })?.textContent ?? null;
 const dialogs = () => screen.queryAllByTestId('report-done-dialog').length;
-const joins = (kit: HomeKit) =>
-  kit.socket.sentOf('joinRoom').map((sent) => (sent.payload as { roomName: string }).roomName);
 const isVideoCall = (kit: HomeKit) => kit.container().read(isVideoCallProvider);
 const setVideoCall = (kit: HomeKit, value: boolean) =>
   act(() => {
@@ -127,14 +124,14 @@ describe('a report', UI_TEST_OPTIONS, () => {
     const statesBefore = connectionStates(kit).length;
     await press(kit, reportButton());
     // Said at once, before any answer.
-    expect(snackText()).toBe(REPORT_RECEIVED);
+    expect(shownSnack()).toBe(REPORT_RECEIVED);
     expect(kit.reportPositions).toEqual([HOME]);
-    expect(joins(kit)).toEqual([]);
+    expect(joinedRooms(kit)).toEqual([]);
 
     act(() => kit.reports[0]?.resolve('report-1'));
     await kit.settle();
     await kit.settle(600);
-    expect(joins(kit)).toEqual(['report-1']);
+    expect(joinedRooms(kit)).toEqual(['report-1']);
     expect(connectionStates(kit).slice(statesBefore)).toEqual([
       'ConnectionState(status: ConnectionStatus.joinedRoom, reportedRoomId: null, errorMessage: null)',
       'ConnectionState(status: ConnectionStatus.joinedRoom, reportedRoomId: report-1, errorMessage: null)',
@@ -200,14 +197,14 @@ describe('a report', UI_TEST_OPTIONS, () => {
     act(() => kit.reports[0]?.resolve('report-1'));
     act(() => kit.reports[1]?.resolve('report-2'));
     await kit.settle(600);
-    expect(joins(kit)).toEqual(['report-1', 'report-2']);
+    expect(joinedRooms(kit)).toEqual(['report-1', 'report-2']);
   });
 
   it('a refused join still sends the first point and says why, without the dialog', async () => {
     const kit = await readyHome();
     kit.socket.answerer = () => ({ error: 'Not allowed to join this room' });
     await report(kit, 'report-1');
-    expect(snackText()).toBe(CONNECTION_ERROR);
+    expect(shownSnack()).toBe(CONNECTION_ERROR);
     expect(kit.uploads).toEqual([{ id: 'report-1', kind: 'emergency', points: [HOME] }]);
     expect(dialogs()).toBe(0);
   });
@@ -240,7 +237,7 @@ describe('the two buttons', UI_TEST_OPTIONS, () => {
     };
     if (outcome in seen) expect(seen[outcome as keyof typeof seen]).toBe(true);
     else {
-      expect(snackText()).toBe(outcome);
+      expect(shownSnack()).toBe(outcome);
       expect(kit.socket.disconnectCalls).toBe(0);
     }
     if (outcome !== 'report request') expect(kit.reportPositions).toHaveLength(requests);
@@ -259,12 +256,12 @@ describe('a guardian call', UI_TEST_OPTIONS, () => {
   it('says it waits, joins the call room as sender, uploads its path as a call, and shows no report dialog', async () => {
     const kit = await readyHome();
     await pickGuardian(kit);
-    expect(snackText()).toBe('상대방과 연결될때까지 잠시만 기다려주세요');
+    expect(shownSnack()).toBe('상대방과 연결될때까지 잠시만 기다려주세요');
     act(() => kit.calls[0]?.resolve('call-1'));
     await kit.settle(600);
     expect(kit.callRequests).toEqual([[...HOME, guardian.userId]]);
     expect(isVideoCall(kit)).toBe(true);
-    expect(joins(kit)).toEqual(['call-1']);
+    expect(joinedRooms(kit)).toEqual(['call-1']);
     expect(kit.uploads).toEqual([{ id: 'call-1', kind: 'videoCall', points: [HOME] }]);
     expect(dialogs()).toBe(0);
   });
@@ -274,8 +271,8 @@ describe('a guardian call', UI_TEST_OPTIONS, () => {
     await pickGuardian(kit);
     act(() => kit.calls[0]?.reject(new Error('busy')));
     await kit.settle();
-    expect(snackText()).toBe('연결에 실패했습니다. Error: busy');
-    expect(joins(kit)).toEqual([]);
+    expect(shownSnack()).toBe('연결에 실패했습니다. Error: busy');
+    expect(joinedRooms(kit)).toEqual([]);
   });
 
   it('says 1.5 s after a new peer joined that it is connected, for 6 s; the same peer again says nothing', async () => {
@@ -284,19 +281,19 @@ describe('a guardian call', UI_TEST_OPTIONS, () => {
     await kit.settle(10_000);
     kit.socket.serverEmit('peerJoined', 'peer-1');
     await kit.settle(1_499);
-    expect(snackText()).toBeNull();
+    expect(shownSnack()).toBeNull();
     await kit.settle(1);
-    expect(snackText()).toBe('상대방과 연결되었습니다');
+    expect(shownSnack()).toBe('상대방과 연결되었습니다');
     await kit.settle(5_999);
-    expect(snackText()).toBe('상대방과 연결되었습니다');
+    expect(shownSnack()).toBe('상대방과 연결되었습니다');
     await kit.settle(1);
-    expect(snackText()).toBeNull();
+    expect(shownSnack()).toBeNull();
     kit.socket.serverEmit('peerJoined', 'peer-1');
     await kit.settle(2_000);
-    expect(snackText()).toBeNull();
+    expect(shownSnack()).toBeNull();
     kit.socket.serverEmit('peerJoined', 'peer-2');
     await kit.settle(1_500);
-    expect(snackText()).toBe('상대방과 연결되었습니다');
+    expect(shownSnack()).toBe('상대방과 연결되었습니다');
   });
 });
 
@@ -307,11 +304,11 @@ describe('mended faults', UI_TEST_OPTIONS, () => {
     act(() => kit.reports[0]?.reject(new Error('500')));
     await kit.settle();
     await kit.settle();
-    expect(snackText()).toBe(CONNECTION_ERROR);
-    expect(joins(kit)).toEqual([]);
+    expect(shownSnack()).toBe(CONNECTION_ERROR);
+    expect(joinedRooms(kit)).toEqual([]);
     await report(kit, 'report-2');
     expect(kit.reportPositions).toHaveLength(2);
-    expect(joins(kit)).toEqual(['report-2']);
+    expect(joinedRooms(kit)).toEqual(['report-2']);
   });
 
   it('a press without a known position says so and sends nothing', async () => {
@@ -319,7 +316,7 @@ describe('mended faults', UI_TEST_OPTIONS, () => {
     kit.socket.acceptConnection();
     await kit.settle(1000);
     await press(kit, reportButton());
-    expect(snackText()).toBe('위치 정보를 확인할 수 없습니다.');
+    expect(shownSnack()).toBe('위치 정보를 확인할 수 없습니다.');
     expect(kit.reportPositions).toEqual([]);
   });
 
@@ -348,7 +345,7 @@ describe('mended faults', UI_TEST_OPTIONS, () => {
       await call(kit, 'call-1');
       await kit.settle(10_000);
       await end(kit);
-      expect(snackText()).toBe(said);
+      expect(shownSnack()).toBe(said);
       connection().scripted = false;
       kit.socket.acceptConnection();
       await kit.settle(1000);
@@ -399,7 +396,7 @@ describe('mended faults', UI_TEST_OPTIONS, () => {
     act(() => connection().add(ConnectionEvent.joinRoomRequested('report-1', true)));
     await kit.settle(600);
     expect(connection().state.status).toBe(ConnectionStatus.joinedRoom);
-    expect(joins(kit)).toEqual(['report-1', 'report-1']);
+    expect(joinedRooms(kit)).toEqual(['report-1', 'report-1']);
     expect(dialogs()).toBe(0);
     moveTo(kit, 37.568, 126.98);
     await kit.settle();
@@ -423,7 +420,7 @@ describe('mended faults', UI_TEST_OPTIONS, () => {
     connection().scripted = false;
     kit.socket.acceptConnection();
     await kit.settle(1000);
-    expect(joins(kit)).toEqual(['report-1']);
+    expect(joinedRooms(kit)).toEqual(['report-1']);
     expect(connection().state).toEqual(new ConnectionState({ status: ConnectionStatus.connected }));
   });
 });
@@ -500,6 +497,6 @@ describe('the home route', UI_TEST_OPTIONS, () => {
     [new Error('no service'), '위치 권한이 거부되면 앱을 정상적으로 이용할 수 없어요'],
   ])('after a permission request failing with %s says %s', async (locationFailure, said) => {
     await homeKit({ locationFailure });
-    expect(snackText()).toBe(said);
+    expect(shownSnack()).toBe(said);
   });
 });

@@ -1,6 +1,6 @@
 // Test support: the home page as the route shows it, over the room client's fakes (signalling, SFU,
 // devices), a fake location service, and repositories whose server steps are spies the test answers.
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { Browser } from 'leaflet';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
@@ -190,3 +190,11 @@ export async function homeKit({
 }
 
 export type HomeKit = Awaited<ReturnType<typeof homeKit>>;
+
+/** The text of the snack bar shown now, if any. */
+export const shownSnack = (): string | null =>
+  screen.queryByRole('alert', { hidden: true })?.textContent ?? null;
+
+/** The room names of every "joinRoom" the kit's socket was sent, in order. */
+export const joinedRooms = (kit: HomeKit): string[] =>
+  kit.socket.sentOf('joinRoom').map((sent) => (sent.payload as { roomName: string }).roomName);

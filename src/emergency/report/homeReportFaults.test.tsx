@@ -10,7 +10,7 @@ import {
 } from '../../core/api/answerFaults';
 import { startApiServer, TEST_BASE_URL } from '../../core/api/apiTestKit';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
-import { guardian, type HomeKit, homeKit } from '../home/homeTestKit';
+import { guardian, type HomeKit, homeKit, joinedRooms, shownSnack } from '../home/homeTestKit';
 import { NEARBY_USER_COUNT_PERIOD_MS } from '../location/NearbyUserCountNotifier';
 import {
   UPDATE_USER_LOCATION_PERIOD_MS,
@@ -44,10 +44,6 @@ async function homeOnTheServer(): Promise<HomeKit> {
 
 const CONNECTION_MESSAGE = /^연결 상태를 확인해주세요$/;
 const CALL_FAILED = /^연결에 실패했습니다\. \S/;
-
-const shownSnack = () => screen.queryByRole('alert', { hidden: true })?.textContent ?? null;
-const joinedRooms = (kit: HomeKit) =>
-  kit.socket.sentOf('joinRoom').map((sent) => (sent.payload as { roomName: string }).roomName);
 
 async function tap(kit: HomeKit, name: string | RegExp) {
   act(() => screen.getByRole('button', { name, hidden: true }).click());

@@ -25,15 +25,14 @@ import type { VideoRenderer } from './VideoRenderer';
 
 type LocalStreamProvider = StreamProvider<CapturedStream | undefined>;
 
-/** Once initialised, the renderer shows what the slot holds now (none included). */
+/** Once initialised, the renderer shows what the slot holds now. */
 function attachWhenReady(container: ProviderContainer, provider: LocalStreamProvider) {
   return (renderer: VideoRenderer) => {
-    void renderer.initialize().then(() => {
-      if (!renderer.isDisposed) renderer.srcObject = container.read(provider).value;
-    });
+    void renderer.initialize().then(() => attachCurrent(container, provider, renderer));
   };
 }
 
+// None leaves the renderer as it is, as does a renderer not ready yet (it attaches once it is).
 function attachCurrent(container: ProviderContainer, provider: LocalStreamProvider, renderer: VideoRenderer) {
   const stream = container.read(provider).value;
   if (stream !== undefined && renderer.isInitialized) renderer.srcObject = stream;
