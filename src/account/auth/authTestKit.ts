@@ -14,7 +14,7 @@ export function createTestRepository(options: { signedIn?: boolean; auth?: FakeA
   return { repository: new AuthRepository(api, auth), api, auth, user, store, statuses };
 }
 
-export { catchUncaught } from '../../core/state/testing/catchUncaught';
+export { catchUncaught } from '../../base/testing/catchUncaught';
 
 /** A promise with its resolve and reject functions, for answers the test releases when it chooses. */
 export function deferred<T = void>() {

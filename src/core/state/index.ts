@@ -1,5 +1,21 @@
 // The state layer: value kit, streams, state holders, providers and their React bindings.
 
+export { reportUncaught } from '../../base/reportUncaught';
+export { BroadcastSubject } from '../../base/stream/BroadcastSubject';
+export { mapStream } from '../../base/stream/mapStream';
+export type { ErrorListener, Stream, StreamSubscription, ValueStream } from '../../base/stream/Stream';
+export { ValueSubject } from '../../base/stream/ValueSubject';
+export {
+  combineHashes,
+  formatValue,
+  isValue,
+  readOnlyList,
+  stringHash,
+  type Value,
+  valueEquals,
+  valueHash,
+  valueText,
+} from '../../base/value';
 export { type AsyncStatus, AsyncValue } from './AsyncValue';
 export { Bloc } from './bloc/Bloc';
 export { type BlocObserver, blocObserver, type ObservedBloc, setBlocObserver } from './bloc/BlocObserver';
@@ -29,19 +45,3 @@ export { useHolderListener } from './react/useHolderListener';
 export { type StateSource, useHolderSelect, useHolderState } from './react/useHolderState';
 export { useOwned } from './react/useOwned';
 export { useWatch } from './react/useWatch';
-export { reportUncaught } from './reportUncaught';
-export { BroadcastSubject } from './stream/BroadcastSubject';
-export { mapStream } from './stream/mapStream';
-export type { ErrorListener, Stream, StreamSubscription, ValueStream } from './stream/Stream';
-export { ValueSubject } from './stream/ValueSubject';
-export {
-  combineHashes,
-  formatValue,
-  isValue,
-  readOnlyList,
-  stringHash,
-  type Value,
-  valueEquals,
-  valueHash,
-  valueText,
-} from './value';

@@ -4,7 +4,7 @@
 // Release is checked on a microtask after the last subscriber leaves (or after a read without any), so a
 // view that unsubscribes and subscribes again in one step (React's StrictMode) keeps the value.
 
-import { reportUncaught } from '../reportUncaught';
+import { reportUncaught } from '../../../base/reportUncaught';
 import type { AnyProvider } from './AnyProvider';
 import type { Listenable, ProviderListener, ProviderSubscription } from './Listenable';
 import type { ProviderOverride } from './ProviderOverride';

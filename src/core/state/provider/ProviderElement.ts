@@ -1,7 +1,7 @@
 // The state of one provider inside one container: its current value (or failure), its subscribers and
 // the clean-ups of its current computation.
 
-import { reportUncaught } from '../reportUncaught';
+import { reportUncaught } from '../../../base/reportUncaught';
 import type { AnyProvider } from './AnyProvider';
 import type { Listenable, ProviderListener, ProviderSubscription } from './Listenable';
 import type { ProviderBase } from './ProviderBase';

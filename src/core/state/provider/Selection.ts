@@ -1,6 +1,6 @@
 // A part of a provider's value; listeners hear of it only when the part changes (value equality).
 
-import { valueEquals } from '../value';
+import { valueEquals } from '../../../base/value';
 import { Listenable, type ProviderListener, type ProviderSubscription } from './Listenable';
 import type { ProviderContainer } from './ProviderContainer';
 

@@ -1,6 +1,7 @@
 // Enumerations: frozen singletons with a name and an index, compared by identity.
-import { stringHash } from '../../state/value';
+
 import { ArgumentError } from './errors';
+import { stringHash } from './value';
 
 export interface EnumValue<T extends string, N extends string> {
   readonly typeName: T;

@@ -1,6 +1,6 @@
 // A stream that sends each value to the listeners present when it was added; no replay.
 
-import { stackOf } from '../../log';
+import { stackOf } from '../errors';
 import { reportUncaught } from '../reportUncaught';
 import type { ErrorListener, Stream, StreamSubscription } from './Stream';
 
