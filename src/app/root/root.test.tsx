@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { AuthRepository } from '../../account/auth/AuthRepository';
 import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
-import { UserRepository } from '../../account/user/UserRepository';
 import { MirelApi } from '../../core/api/MirelApi';
+import { AuthRepository } from '../../core/auth/AuthRepository';
 import { setLogSink } from '../../core/log';
 import { type Listenable, ProviderContainer, ProviderNotOverriddenError } from '../../core/state';
 import { MemoryBoxStore, openLocalStore } from '../../core/store';
+import { UserRepository } from '../../core/user/UserRepository';
 import { LocationRepository } from '../../emergency/location/LocationRepository';
 import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
 import { FakeMediaDevices } from '../../media/devices/FakeMediaDevices';

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Navigate, Outlet, useMatches } from 'react-router';
-import { AuthBloc } from '../../account/auth/AuthBloc';
-import { AuthRepository } from '../../account/auth/AuthRepository';
-import type { AuthState } from '../../account/auth/AuthState';
+import { AuthBloc } from '../../core/auth/AuthBloc';
+import { AuthRepository } from '../../core/auth/AuthRepository';
+import type { AuthState } from '../../core/auth/AuthState';
 import { HolderProvider, useHolderSelect, useService } from '../../core/state';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
 import { RouteName } from './RouteName';

@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { AuthBloc } from '../../account/auth/AuthBloc';
-import { AuthEvent } from '../../account/auth/AuthEvent';
-import { currentUser } from '../../account/auth/currentUser';
-import { UserRepository } from '../../account/user/UserRepository';
 import { routePaths } from '../../app/routes/routePaths';
+import { AuthBloc } from '../../core/auth/AuthBloc';
+import { AuthEvent } from '../../core/auth/AuthEvent';
+import { currentUser } from '../../core/auth/currentUser';
 import type { EmergencyContact } from '../../core/model/EmergencyContact';
 import { HolderProvider, useService } from '../../core/state';
 import { FormAppBar } from '../../core/ui/components';
+import { UserRepository } from '../../core/user/UserRepository';
 import { AddEmergencyContactBloc } from './AddEmergencyContactBloc';
 import { ContactsBloc } from './ContactsBloc';
 import { EmergencyContactsEditor } from './EmergencyContactsEditor';

@@ -2,7 +2,7 @@
 // the connection, the report request, the guardian call and a joined peer. The view registers the
 // reactions and calls the buttons; everything else lives here.
 import { createElement, type ReactNode } from 'react';
-import type { AuthBloc } from '../../account/auth/AuthBloc';
+import type { AuthBloc } from '../../core/auth/AuthBloc';
 import { log } from '../../core/log';
 import type { AsyncValue, ProviderContainer } from '../../core/state';
 import { reportUncaught } from '../../core/state';

@@ -5,9 +5,6 @@ import { Browser } from 'leaflet';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { vi } from 'vitest';
-import { AuthBloc } from '../../account/auth/AuthBloc';
-import { createTestRepository } from '../../account/auth/authTestKit';
-import { UserRepository } from '../../account/user/UserRepository';
 import {
   emergencyRepositoryProvider,
   locationRepositoryProvider,
@@ -15,6 +12,8 @@ import {
   webrtcRepositoryProvider,
 } from '../../app/root/repositoryProviders';
 import { createTestApi } from '../../core/api/apiTestKit';
+import { AuthBloc } from '../../core/auth/AuthBloc';
+import { createTestRepository } from '../../core/auth/authTestKit';
 import { EmergencyContact } from '../../core/model/EmergencyContact';
 import type { LatitudeAndLongitude } from '../../core/model/LatitudeAndLongitude';
 import { User } from '../../core/model/User';
@@ -26,6 +25,7 @@ import {
 } from '../../core/state';
 import { recordBlocChanges } from '../../core/state/testing/recordBlocChanges';
 import { AppUiHarness } from '../../core/ui/testing/AppUiHarness';
+import { UserRepository } from '../../core/user/UserRepository';
 import { RoomClient } from '../../media/room/RoomClient';
 import { stubMediaStream } from '../../media/testing/FakeMediaStream';
 import { type RoomKitOptions, roomKit } from '../../media/testing/roomTestKit';

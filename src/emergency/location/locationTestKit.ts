@@ -1,7 +1,6 @@
 // Test support: a provider scope whose repositories are real objects over a fake location service,
 // with the server steps replaced by spies.
 import { vi } from 'vitest';
-import { UserRepository } from '../../account/user/UserRepository';
 import {
   emergencyRepositoryProvider,
   locationRepositoryProvider,
@@ -9,6 +8,7 @@ import {
 } from '../../app/root/repositoryProviders';
 import { createTestApi } from '../../core/api/apiTestKit';
 import { ProviderContainer } from '../../core/state';
+import { UserRepository } from '../../core/user/UserRepository';
 import { FakeLocationService } from '../../platform/location';
 import { EmergencyRepository } from '../report/EmergencyRepository';
 import { LocationRepository } from './LocationRepository';

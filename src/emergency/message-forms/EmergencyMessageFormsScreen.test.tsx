@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { deferred } from '../../account/auth/authTestKit';
 import { routePaths } from '../../app/routes/routePaths';
 import { renderSignedInApp } from '../../app/routes/signedInAppTestKit';
 import { startApiServer, TEST_BASE_URL } from '../../core/api/apiTestKit';
+import { deferred } from '../../core/auth/authTestKit';
 import { EmergencyMessageForm } from '../../core/model/EmergencyMessageForm';
 import { User } from '../../core/model/User';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';

@@ -6,7 +6,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { AuthState } from '../../account/auth/AuthState';
+import type { AuthState } from '../../core/auth/AuthState';
 import { defaultUser } from '../../core/model/defaultUser';
 import { type StateSource, useHolderState, useProviderContainer } from '../../core/state';
 import { AnimatedPanel } from '../../core/ui/components';

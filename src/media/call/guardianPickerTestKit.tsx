@@ -2,8 +2,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { vi } from 'vitest';
-import { AuthState } from '../../account/auth/AuthState';
 import { emergencyRepositoryProvider } from '../../app/root/repositoryProviders';
+import { AuthState } from '../../core/auth/AuthState';
 import { EmergencyContact } from '../../core/model/EmergencyContact';
 import { User } from '../../core/model/User';
 import { AsyncValue, BroadcastSubject, ProviderScope } from '../../core/state';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { catchUncaught } from '../../account/auth/authTestKit';
+import { catchUncaught } from '../../core/auth/authTestKit';
 import { type BlocKit, blocKit } from '../testing/connectionTestKit';
 import type { RoomKit } from '../testing/roomTestKit';
 import { ConnectionBloc } from './ConnectionBloc';

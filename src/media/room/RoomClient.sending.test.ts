@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { catchUncaught } from '../../account/auth/authTestKit';
+import { catchUncaught } from '../../core/auth/authTestKit';
 import { CameraMode } from '../camera/CameraMode';
 import { ConnectionStatus } from '../connection/ConnectionStatus';
 import { fakeDevice } from '../devices/FakeMediaDevices';

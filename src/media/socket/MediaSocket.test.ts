@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { catchUncaught } from '../../account/auth/authTestKit';
 import { MemoryTokenStore } from '../../core/api/apiTestKit';
+import { catchUncaught } from '../../core/auth/authTestKit';
 import { ConnectionStatus } from '../connection/ConnectionStatus';
 import { FakeSignallingSocket } from '../testing/FakeSignallingSocket';
 import { recordLog } from '../testing/recordLog';

@@ -1,6 +1,7 @@
 // Test support for the sign-in state: a REST client on a stand-in server with a driven auth service.
-import { createTestApi, MemoryTokenStore } from '../../core/api/apiTestKit';
+
 import { FakeAuthPort, FakeAuthUser } from '../../platform/auth/FakeAuthPort';
+import { createTestApi, MemoryTokenStore } from '../api/apiTestKit';
 import { AuthRepository } from './AuthRepository';
 
 export const userJson = { name: '김미렐', gender: 'female' };

@@ -1,16 +1,10 @@
 import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  createTestApi,
-  MemoryTokenStore,
-  settle,
-  startApiServer,
-  TEST_BASE_URL,
-} from '../../core/api/apiTestKit';
-import { setLogSink } from '../../core/log';
 import { AuthServiceException } from '../../platform/auth/AuthServiceException';
 import { FakeAuthPort, FakeAuthUser } from '../../platform/auth/FakeAuthPort';
 import { phoneAuthCredential } from '../../platform/auth/phoneAuthCredential';
+import { createTestApi, MemoryTokenStore, settle, startApiServer, TEST_BASE_URL } from '../api/apiTestKit';
+import { setLogSink } from '../log';
 import { AuthRepository } from './AuthRepository';
 import { createTestRepository, deferred, userJson } from './authTestKit';
 import { PhoneVerificationState } from './PhoneVerificationState';

@@ -1,10 +1,10 @@
-import type { MirelApi } from '../../core/api/MirelApi';
-import { TokenStatus } from '../../core/api/TokenStatus';
-import { log } from '../../core/log';
-import type { User } from '../../core/model/User';
-import { type ValueStream, ValueSubject } from '../../core/state';
 import type { AuthPort } from '../../platform/auth/AuthPort';
 import type { PhoneAuthCredential, PhoneVerificationCallbacks } from '../../platform/auth/authTypes';
+import type { MirelApi } from '../api/MirelApi';
+import { TokenStatus } from '../api/TokenStatus';
+import { log } from '../log';
+import type { User } from '../model/User';
+import { type ValueStream, ValueSubject } from '../state';
 import { PhoneVerificationState } from './PhoneVerificationState';
 
 /**

@@ -4,12 +4,12 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { createMemoryAppRouter } from '../../app/routes/AppRouter';
 import { RouteName } from '../../app/routes/RouteName';
 import { renderRoutes, startPolicyServer } from '../../app/routes/routerTestKit';
-import { answerFaults, faultOnce, recordEscapes } from '../../core/api/answerFaults';
-import { settle, TEST_BASE_URL } from '../../core/api/apiTestKit';
-import { setLogSink } from '../../core/log';
-import { User } from '../../core/model/User';
-import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
 import { FakeAuthUser } from '../../platform/auth/FakeAuthPort';
+import { answerFaults, faultOnce, recordEscapes } from '../api/answerFaults';
+import { settle, TEST_BASE_URL } from '../api/apiTestKit';
+import { setLogSink } from '../log';
+import { User } from '../model/User';
+import { UI_TEST_OPTIONS } from '../ui/testing/AppUiHarness';
 import { createTestRepository } from './authTestKit';
 
 const { server } = startPolicyServer();

@@ -1,12 +1,12 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle, startApiServer, TEST_BASE_URL } from '../../core/api/apiTestKit';
-import { defaultUser } from '../../core/model/defaultUser';
-import { EmergencyMessageForm } from '../../core/model/EmergencyMessageForm';
-import { User } from '../../core/model/User';
-import { ValueSubject } from '../../core/state';
-import { recordBlocChanges } from '../../core/state/testing/recordBlocChanges';
 import { FakeAuthPort, FakeAuthUser } from '../../platform/auth/FakeAuthPort';
+import { settle, startApiServer, TEST_BASE_URL } from '../api/apiTestKit';
+import { defaultUser } from '../model/defaultUser';
+import { EmergencyMessageForm } from '../model/EmergencyMessageForm';
+import { User } from '../model/User';
+import { ValueSubject } from '../state';
+import { recordBlocChanges } from '../state/testing/recordBlocChanges';
 import { AuthBloc } from './AuthBloc';
 import { AuthEvent } from './AuthEvent';
 import { AuthState } from './AuthState';

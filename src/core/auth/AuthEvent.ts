@@ -1,5 +1,5 @@
-import { defineUnion, type UnionOf } from '../../core/model/conventions';
-import type { User } from '../../core/model/User';
+import { defineUnion, type UnionOf } from '../model/conventions';
+import type { User } from '../model/User';
 
 export const AuthEvent = defineUnion('AuthEvent', {
   /** A screen changed the user on the server and sends the new one. */

@@ -1,5 +1,5 @@
-import { defineUnion, type UnionOf } from '../../core/model/conventions';
-import type { User } from '../../core/model/User';
+import { defineUnion, type UnionOf } from '../model/conventions';
+import type { User } from '../model/User';
 
 export const AuthState = defineUnion('AuthState', {
   unknown: () => ({}),

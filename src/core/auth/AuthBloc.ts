@@ -1,6 +1,6 @@
-import { match } from '../../core/model/conventions';
-import type { User } from '../../core/model/User';
-import { Bloc, valueEquals } from '../../core/state';
+import { match } from '../model/conventions';
+import type { User } from '../model/User';
+import { Bloc, valueEquals } from '../state';
 import { AuthEvent } from './AuthEvent';
 import type { AuthRepository } from './AuthRepository';
 import { AuthState } from './AuthState';

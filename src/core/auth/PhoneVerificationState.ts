@@ -1,5 +1,5 @@
-import { defineUnion, redacted, type UnionOf } from '../../core/model/conventions';
 import type { AuthServiceError, PhoneAuthCredential } from '../../platform/auth/authTypes';
+import { defineUnion, redacted, type UnionOf } from '../model/conventions';
 import { authServiceErrorText, phoneAuthCredentialText } from './authObjectText';
 
 /** The course of one phone verification, as the authentication service reports it. */

@@ -1,5 +1,5 @@
-import { defaultUser } from '../../core/model/defaultUser';
-import type { User } from '../../core/model/User';
+import { defaultUser } from '../model/defaultUser';
+import type { User } from '../model/User';
 import type { AuthBloc } from './AuthBloc';
 
 /** The signed-in user, or the empty `defaultUser` while nobody is signed in. */

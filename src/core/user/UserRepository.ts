@@ -1,9 +1,9 @@
-import type { MirelApi } from '../../core/api/MirelApi';
-import type { UserUpdate } from '../../core/api/UserUpdate';
-import type { EmergencyContact } from '../../core/model/EmergencyContact';
-import type { Policy } from '../../core/model/Policy';
-import type { User } from '../../core/model/User';
-import type { UserAdditionalInfo } from '../../core/model/UserAdditionalInfo';
+import type { MirelApi } from '../api/MirelApi';
+import type { UserUpdate } from '../api/UserUpdate';
+import type { EmergencyContact } from '../model/EmergencyContact';
+import type { Policy } from '../model/Policy';
+import type { User } from '../model/User';
+import type { UserAdditionalInfo } from '../model/UserAdditionalInfo';
 
 /** The signed-in person's own data on the server, reached through the REST client. */
 export class UserRepository {
