@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { routePaths } from '../../app/routes/routePaths';
 import { AuthRepository } from '../../core/auth/AuthRepository';
+import { routePaths } from '../../core/navigation/routePaths';
 import { HolderProvider, useHolderListener, useService } from '../../core/state';
 import { FormAppBar, type PageTransition, SlidingPageView, useSnackBar } from '../../core/ui/components';
 import { useAppLocale } from '../../core/ui/localization';

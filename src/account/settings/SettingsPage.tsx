@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { RouteName } from '../../app/routes/RouteName';
-import { routePaths } from '../../app/routes/routePaths';
-import { useGoBack } from '../../app/routes/useGoBack';
 import { AuthBloc } from '../../core/auth/AuthBloc';
 import { AuthEvent } from '../../core/auth/AuthEvent';
 import { AuthRepository } from '../../core/auth/AuthRepository';
 import { currentUser } from '../../core/auth/currentUser';
+import { RouteName } from '../../core/navigation/RouteName';
+import { routePaths } from '../../core/navigation/routePaths';
+import { useGoBack } from '../../core/navigation/useGoBack';
 import { HolderProvider, useHolderListener, useHolderState, useService, useWatch } from '../../core/state';
 import {
   ButtonType,

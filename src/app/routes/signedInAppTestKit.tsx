@@ -11,9 +11,9 @@ import type { AuthState } from '../../core/auth/AuthState';
 import { createTestRepository } from '../../core/auth/authTestKit';
 import { setLogSink } from '../../core/log';
 import type { User } from '../../core/model/User';
+import { RouteName } from '../../core/navigation/RouteName';
 import { type ObservedBloc, setBlocObserver } from '../../core/state';
 import { createMemoryAppRouter } from './AppRouter';
-import { RouteName } from './RouteName';
 import { renderRoutes } from './routerTestKit';
 
 configure({ asyncUtilTimeout: 5000 });

@@ -2,13 +2,13 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { createMemoryAppRouter } from '../../app/routes/AppRouter';
-import { RouteName } from '../../app/routes/RouteName';
 import { renderRoutes, startPolicyServer } from '../../app/routes/routerTestKit';
 import { FakeAuthUser } from '../../platform/auth/FakeAuthPort';
 import { answerFaults, faultOnce, recordEscapes } from '../api/answerFaults';
 import { settle, TEST_BASE_URL } from '../api/apiTestKit';
 import { setLogSink } from '../log';
 import { User } from '../model/User';
+import { RouteName } from '../navigation/RouteName';
 import { UI_TEST_OPTIONS } from '../ui/testing/AppUiHarness';
 import { createTestRepository } from './authTestKit';
 

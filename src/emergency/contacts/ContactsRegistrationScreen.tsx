@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { routePaths } from '../../app/routes/routePaths';
 import { AuthBloc } from '../../core/auth/AuthBloc';
 import { AuthEvent } from '../../core/auth/AuthEvent';
 import { currentUser } from '../../core/auth/currentUser';
 import type { EmergencyContact } from '../../core/model/EmergencyContact';
+import { routePaths } from '../../core/navigation/routePaths';
 import { HolderProvider, useService } from '../../core/state';
 import { FormAppBar } from '../../core/ui/components';
 import { UserRepository } from '../../core/user/UserRepository';

@@ -2,7 +2,7 @@
 // own overlays and snack bar, and the route's view.
 import { type ReactNode, useMemo } from 'react';
 import { emergencyRepositoryProvider } from '../../app/root/repositoryProviders';
-import { RouteName } from '../../app/routes/RouteName';
+import { RouteName } from '../../core/navigation/RouteName';
 import {
   HolderProvider,
   ServiceProvider,

@@ -3,8 +3,8 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { routePaths } from '../../app/routes/routePaths';
 import { AuthBloc } from '../../core/auth/AuthBloc';
+import { routePaths } from '../../core/navigation/routePaths';
 import { useHolderListener, useProviderContainer, useProviderListeners, useService } from '../../core/state';
 import { useOverlayStack, useRootOverlayStack } from '../../core/ui/overlay';
 import { MakeVideoCallBloc } from '../../media/call/MakeVideoCallBloc';

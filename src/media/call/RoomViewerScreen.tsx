@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { type ReactNode, useEffect } from 'react';
 import { useNavigate } from 'react-router';
-import { routePaths } from '../../app/routes/routePaths';
+import { routePaths } from '../../core/navigation/routePaths';
 import {
   type AsyncValue,
   useOwned,
