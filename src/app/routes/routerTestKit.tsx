@@ -12,11 +12,12 @@ import type { User } from '../../core/model/User';
 import { type ProviderOverride, ProviderScope, ServiceProvider, ValueSubject } from '../../core/state';
 import { AppUiHarness } from '../../core/ui/testing/AppUiHarness';
 import { UserRepository } from '../../core/user/UserRepository';
+import { userRepositoryProvider } from '../../core/user/userRepositoryProvider';
 import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
+import { emergencyRepositoryProvider } from '../../emergency/report/emergencyRepositoryProvider';
 import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
 import { FakeDynamicLinkSource, type PendingDynamicLink } from '../../platform/dynamic-link';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
-import { emergencyRepositoryProvider, userRepositoryProvider } from '../root/repositoryProviders';
 import { type AppRouter, createMemoryAppRouter } from './AppRouter';
 
 // Every page of the route table but the home route's own: that page, with its devices, map and

@@ -1,7 +1,6 @@
 // The page of the home route: the seven state holders of the home and viewer screens, the page's
 // own overlays and snack bar, and the route's view.
 import { type ReactNode, useMemo } from 'react';
-import { emergencyRepositoryProvider } from '../../app/root/repositoryProviders';
 import { RouteName } from '../../core/navigation/RouteName';
 import {
   HolderProvider,
@@ -20,6 +19,7 @@ import { RequestLocationPermissionBloc } from '../location/RequestLocationPermis
 import { MarkerImageBloc } from '../map/MarkerImageBloc';
 import { PointsBloc } from '../path-trace/PointsBloc';
 import { UpdatePathTraceBloc } from '../path-trace/UpdatePathTraceBloc';
+import { emergencyRepositoryProvider } from '../report/emergencyRepositoryProvider';
 import { HomeRouteView, OWN_HOME_ROOM_ID } from './HomeRouteView';
 import { HomeSnackBar, HomeSnackBarView } from './HomeSnackBar';
 

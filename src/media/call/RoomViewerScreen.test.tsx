@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { emergencyRepositoryProvider, webrtcRepositoryProvider } from '../../app/root/repositoryProviders';
 import { createTestApi } from '../../core/api/apiTestKit';
 import { LatitudeAndLongitude } from '../../core/model/LatitudeAndLongitude';
 import { HolderProvider, type ProviderContainer, ProviderScope } from '../../core/state';
@@ -13,7 +12,9 @@ import { IsVideoCallNotifier, isVideoCallProvider } from '../../emergency/path-t
 import { PathTraceApiType } from '../../emergency/path-trace/PathTraceApiType';
 import { PointsBloc } from '../../emergency/path-trace/PointsBloc';
 import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
+import { emergencyRepositoryProvider } from '../../emergency/report/emergencyRepositoryProvider';
 import { ConnectionBloc } from '../connection/ConnectionBloc';
+import { webrtcRepositoryProvider } from '../room/webrtcRepositoryProvider';
 import { stubMediaStream } from '../testing/FakeMediaStream';
 import { roomKit } from '../testing/roomTestKit';
 import { RoomViewerScreen } from './RoomViewerScreen';

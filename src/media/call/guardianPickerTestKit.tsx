@@ -2,7 +2,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { vi } from 'vitest';
-import { emergencyRepositoryProvider } from '../../app/root/repositoryProviders';
 import { AuthState } from '../../core/auth/AuthState';
 import { EmergencyContact } from '../../core/model/EmergencyContact';
 import { User } from '../../core/model/User';
@@ -13,6 +12,7 @@ import { AppUiHarness } from '../../core/ui/testing/AppUiHarness';
 import { LocationNotifier, locationProvider } from '../../emergency/location/LocationNotifier';
 import { LatLng } from '../../emergency/map/LatLng';
 import { emergencyScope } from '../../emergency/path-trace/pathTestKit';
+import { emergencyRepositoryProvider } from '../../emergency/report/emergencyRepositoryProvider';
 import { showGuardianCallPicker } from './GuardianCallPickerDialog';
 import { MakeVideoCallBloc } from './MakeVideoCallBloc';
 

@@ -1,8 +1,8 @@
 // The media providers over one room client on fakes (see roomTestKit), in a provider container bound
 // as the root binds it; a watcher's side receives remote producers described by the test.
 import { onTestFinished } from 'vitest';
-import { webrtcRepositoryProvider } from '../../app/root/repositoryProviders';
 import { ProviderContainer } from '../../core/state';
+import { webrtcRepositoryProvider } from '../room/webrtcRepositoryProvider';
 import { stubMediaStream } from './FakeMediaStream';
 import { type RoomKitOptions, roomKit } from './roomTestKit';
 

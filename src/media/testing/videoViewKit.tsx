@@ -2,7 +2,6 @@
 // and one VisibleCameraBloc (back large at first) above it.
 import { act, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { webrtcRepositoryProvider } from '../../app/root/repositoryProviders';
 import {
   HolderProvider,
   type ProviderContainer,
@@ -12,6 +11,7 @@ import {
 import { AppUiHarness } from '../../core/ui/testing/AppUiHarness';
 import { CameraMode } from '../camera/CameraMode';
 import { VisibleCameraBloc } from '../camera/VisibleCameraBloc';
+import { webrtcRepositoryProvider } from '../room/webrtcRepositoryProvider';
 import type { RoomKit } from './roomTestKit';
 
 function ContainerProbe({ found }: { readonly found: (container: ProviderContainer) => void }): ReactNode {
