@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../core/model/conventions';
-import { MakeVideoCallState } from './call/MakeVideoCallState';
+import { MakeVideoCallState } from '../emergency/call/MakeVideoCallState';
 import { CameraMode } from './camera/CameraMode';
 import { ConnectionEvent } from './connection/ConnectionEvent';
 import { ConnectionState } from './connection/ConnectionState';

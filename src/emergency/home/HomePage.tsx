@@ -10,10 +10,10 @@ import {
   useService,
 } from '../../core/state';
 import { OverlayStackProvider } from '../../core/ui/overlay';
-import { MakeVideoCallBloc } from '../../media/call/MakeVideoCallBloc';
 import { VisibleCameraBloc } from '../../media/camera/VisibleCameraBloc';
 import { ConnectionBloc } from '../../media/connection/ConnectionBloc';
 import { RoomClient } from '../../media/room/RoomClient';
+import { MakeVideoCallBloc } from '../call/MakeVideoCallBloc';
 import { LocationRepository } from '../location/LocationRepository';
 import { RequestLocationPermissionBloc } from '../location/RequestLocationPermissionBloc';
 import { MarkerImageBloc } from '../map/MarkerImageBloc';

@@ -16,7 +16,7 @@ import {
   type OverlayStack,
   useOverlayStack,
 } from '../../core/ui/overlay';
-import { locationProvider } from '../../emergency/location/LocationNotifier';
+import { locationProvider } from '../location/LocationNotifier';
 import { callGuardian } from './callGuardian';
 import type { MakeVideoCallBloc } from './MakeVideoCallBloc';
 

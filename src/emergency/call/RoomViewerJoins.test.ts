@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectionBloc } from '../connection/ConnectionBloc';
-import { ConnectionStatus } from '../connection/ConnectionStatus';
-import { type RoomKitOptions, roomKit } from '../testing/roomTestKit';
+import { ConnectionBloc } from '../../media/connection/ConnectionBloc';
+import { ConnectionStatus } from '../../media/connection/ConnectionStatus';
+import { type RoomKitOptions, roomKit } from '../../media/testing/roomTestKit';
 import { RoomViewerJoins } from './RoomViewerJoins';
 
 beforeEach(() => {

@@ -2,9 +2,9 @@
 // and once more as a sender (microphone only) when the talk-back microphone has opened.
 import { log } from '../../core/log';
 import type { StateSource, StreamSubscription } from '../../core/state';
-import { ConnectionEvent } from '../connection/ConnectionEvent';
-import type { ConnectionState } from '../connection/ConnectionState';
-import { ConnectionStatus } from '../connection/ConnectionStatus';
+import { ConnectionEvent } from '../../media/connection/ConnectionEvent';
+import type { ConnectionState } from '../../media/connection/ConnectionState';
+import { ConnectionStatus } from '../../media/connection/ConnectionStatus';
 
 /** What the viewer uses of the page's `ConnectionBloc`. */
 export interface ConnectionEvents extends StateSource<ConnectionState> {

@@ -1,6 +1,6 @@
 import { log, stackOf } from '../../core/log';
 import { Bloc } from '../../core/state';
-import type { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
+import type { EmergencyRepository } from '../report/EmergencyRepository';
 import { MakeVideoCallState } from './MakeVideoCallState';
 
 /** Starts a guardian video call; the call's id, which names its room, arrives with `success`. */

@@ -1,8 +1,8 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { startApiServer, TEST_BASE_URL } from '../../core/api/apiTestKit';
-import { emergencyScope } from '../../emergency/path-trace/pathTestKit';
-import { recordLog } from '../testing/recordLog';
+import { recordLog } from '../../media/testing/recordLog';
+import { emergencyScope } from '../path-trace/pathTestKit';
 import { MakeVideoCallBloc } from './MakeVideoCallBloc';
 import { MakeVideoCallState } from './MakeVideoCallState';
 

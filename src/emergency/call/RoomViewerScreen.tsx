@@ -15,13 +15,13 @@ import {
   useProviderListeners,
   useService,
 } from '../../core/state';
-import { HomeMap } from '../../emergency/map/HomeMap';
-import type { MapController } from '../../emergency/map/MapControllerNotifier';
-import { getPathTraceProvider } from '../../emergency/path-trace/getPathTraceProvider';
-import { PointsBloc } from '../../emergency/path-trace/PointsBloc';
-import { ConnectionBloc } from '../connection/ConnectionBloc';
-import { openMicProvider } from '../devices/openDevicesProvider';
-import { RemoteVideoView } from '../video/RemoteVideoView';
+import { ConnectionBloc } from '../../media/connection/ConnectionBloc';
+import { openMicProvider } from '../../media/devices/openDevicesProvider';
+import { RemoteVideoView } from '../../media/video/RemoteVideoView';
+import { HomeMap } from '../map/HomeMap';
+import type { MapController } from '../map/MapControllerNotifier';
+import { getPathTraceProvider } from '../path-trace/getPathTraceProvider';
+import { PointsBloc } from '../path-trace/PointsBloc';
 import { RoomViewerJoins } from './RoomViewerJoins';
 
 export interface RoomViewerScreenProps {

@@ -6,17 +6,17 @@ import { LatitudeAndLongitude } from '../../core/model/LatitudeAndLongitude';
 import { HolderProvider, type ProviderContainer, ProviderScope } from '../../core/state';
 import { ContainerProbe } from '../../core/state/react/testViews';
 import { AppUiHarness, UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
-import { mapControllerProvider } from '../../emergency/map/MapControllerNotifier';
-import { MarkerImageBloc } from '../../emergency/map/MarkerImageBloc';
-import { IsVideoCallNotifier, isVideoCallProvider } from '../../emergency/path-trace/IsVideoCallNotifier';
-import { PathTraceApiType } from '../../emergency/path-trace/PathTraceApiType';
-import { PointsBloc } from '../../emergency/path-trace/PointsBloc';
-import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
-import { emergencyRepositoryProvider } from '../../emergency/report/emergencyRepositoryProvider';
-import { ConnectionBloc } from '../connection/ConnectionBloc';
-import { webrtcRepositoryProvider } from '../room/webrtcRepositoryProvider';
-import { stubMediaStream } from '../testing/FakeMediaStream';
-import { roomKit } from '../testing/roomTestKit';
+import { ConnectionBloc } from '../../media/connection/ConnectionBloc';
+import { webrtcRepositoryProvider } from '../../media/room/webrtcRepositoryProvider';
+import { stubMediaStream } from '../../media/testing/FakeMediaStream';
+import { roomKit } from '../../media/testing/roomTestKit';
+import { mapControllerProvider } from '../map/MapControllerNotifier';
+import { MarkerImageBloc } from '../map/MarkerImageBloc';
+import { IsVideoCallNotifier, isVideoCallProvider } from '../path-trace/IsVideoCallNotifier';
+import { PathTraceApiType } from '../path-trace/PathTraceApiType';
+import { PointsBloc } from '../path-trace/PointsBloc';
+import { EmergencyRepository } from '../report/EmergencyRepository';
+import { emergencyRepositoryProvider } from '../report/emergencyRepositoryProvider';
 import { RoomViewerScreen } from './RoomViewerScreen';
 
 beforeEach(() => {

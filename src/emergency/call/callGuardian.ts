@@ -1,5 +1,5 @@
 import type { EmergencyContact } from '../../core/model/EmergencyContact';
-import type { LatLng } from '../../emergency/map/LatLng';
+import type { LatLng } from '../map/LatLng';
 import type { MakeVideoCallBloc } from './MakeVideoCallBloc';
 
 export const NO_POSITION_MESSAGE = '위치 정보를 확인할 수 없습니다.';

@@ -9,10 +9,10 @@ import { AsyncValue, BroadcastSubject, ProviderScope } from '../../core/state';
 import { recordBlocChanges } from '../../core/state/testing/recordBlocChanges';
 import { type OverlayStack, useRootOverlayStack } from '../../core/ui/overlay';
 import { AppUiHarness } from '../../core/ui/testing/AppUiHarness';
-import { LocationNotifier, locationProvider } from '../../emergency/location/LocationNotifier';
-import { LatLng } from '../../emergency/map/LatLng';
-import { emergencyScope } from '../../emergency/path-trace/pathTestKit';
-import { emergencyRepositoryProvider } from '../../emergency/report/emergencyRepositoryProvider';
+import { LocationNotifier, locationProvider } from '../location/LocationNotifier';
+import { LatLng } from '../map/LatLng';
+import { emergencyScope } from '../path-trace/pathTestKit';
+import { emergencyRepositoryProvider } from '../report/emergencyRepositoryProvider';
 import { showGuardianCallPicker } from './GuardianCallPickerDialog';
 import { MakeVideoCallBloc } from './MakeVideoCallBloc';
 
