@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { renderSignedInApp, type SignedInApp } from '../../app/routes/signedInAppTestKit';
 import { startApiServer, TEST_BASE_URL } from '../../core/api/apiTestKit';
 import { DateTime } from '../../core/model/date/DateTime';
 import { EmergencyContact } from '../../core/model/EmergencyContact';
@@ -12,6 +11,7 @@ import { UserAdditionalInfo } from '../../core/model/UserAdditionalInfo';
 import { RouteName } from '../../core/navigation/RouteName';
 import { routePaths } from '../../core/navigation/routePaths';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
+import { renderSignedInApp, type SignedInApp } from '../../test/signedInAppTestKit';
 
 const { server, recorded } = startApiServer();
 const url = (path: string) => `${TEST_BASE_URL}${path}`;

@@ -1,9 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { createMemoryAppRouter } from '../../app/routes/AppRouter';
-import { renderRoutes, startPolicyServer } from '../../app/routes/routerTestKit';
 import { FakeAuthUser } from '../../platform/auth/FakeAuthPort';
+import { createMemoryAppRouter, renderRoutes, startPolicyServer } from '../../test/routerTestKit';
 import { answerFaults, faultOnce, recordEscapes } from '../api/answerFaults';
 import { settle, TEST_BASE_URL } from '../api/apiTestKit';
 import { setLogSink } from '../log';

@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { startApiServer, TEST_BASE_URL } from '../../core/api/apiTestKit';
-import { recordLog } from '../../media/testing/recordLog';
+import { recordLog } from '../../test/recordLog';
 import { emergencyScope } from '../path-trace/pathTestKit';
 import { MakeVideoCallBloc } from './MakeVideoCallBloc';
 import { MakeVideoCallState } from './MakeVideoCallState';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionBloc } from '../../media/connection/ConnectionBloc';
 import { ConnectionStatus } from '../../media/connection/ConnectionStatus';
-import { type RoomKitOptions, roomKit } from '../../media/testing/roomTestKit';
+import { type RoomKitOptions, roomKit } from '../../test/roomTestKit';
 import { RoomViewerJoins } from './RoomViewerJoins';
 
 beforeEach(() => {

@@ -2,9 +2,9 @@
 // as the root binds it; a watcher's side receives remote producers described by the test.
 import { onTestFinished } from 'vitest';
 import { ProviderContainer } from '../../core/state';
+import { stubMediaStream } from '../../test/FakeMediaStream';
+import { type RoomKitOptions, roomKit } from '../../test/roomTestKit';
 import { webrtcRepositoryProvider } from '../room/webrtcRepositoryProvider';
-import { stubMediaStream } from './FakeMediaStream';
-import { type RoomKitOptions, roomKit } from './roomTestKit';
 
 export async function providersKit(options: RoomKitOptions = {}) {
   stubMediaStream();

@@ -9,10 +9,10 @@ import {
   useProviderContainer,
 } from '../../core/state';
 import { AppUiHarness } from '../../core/ui/testing/AppUiHarness';
+import type { RoomKit } from '../../test/roomTestKit';
 import { CameraMode } from '../camera/CameraMode';
 import { VisibleCameraBloc } from '../camera/VisibleCameraBloc';
 import { webrtcRepositoryProvider } from '../room/webrtcRepositoryProvider';
-import type { RoomKit } from './roomTestKit';
 
 function ContainerProbe({ found }: { readonly found: (container: ProviderContainer) => void }): ReactNode {
   found(useProviderContainer());

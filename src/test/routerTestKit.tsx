@@ -4,25 +4,25 @@ import { configure, render } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { RouterProvider } from 'react-router/dom';
 import { vi } from 'vitest';
-import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
-import { createTestApi, startApiServer, TEST_BASE_URL } from '../../core/api/apiTestKit';
-import type { MirelApi } from '../../core/api/MirelApi';
-import { AuthRepository } from '../../core/auth/AuthRepository';
-import type { User } from '../../core/model/User';
-import { type ProviderOverride, ProviderScope, ServiceProvider, ValueSubject } from '../../core/state';
-import { AppUiHarness } from '../../core/ui/testing/AppUiHarness';
-import { UserRepository } from '../../core/user/UserRepository';
-import { userRepositoryProvider } from '../../core/user/userRepositoryProvider';
-import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
-import { emergencyRepositoryProvider } from '../../emergency/report/emergencyRepositoryProvider';
-import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
-import { FakeDynamicLinkSource, type PendingDynamicLink } from '../../platform/dynamic-link';
-import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
-import { type AppRouter, createMemoryAppRouter } from './AppRouter';
+import { ChronicDiseaseRepository } from '../account/diseases/ChronicDiseaseRepository';
+import { DynamicLinkBloc } from '../app/links/DynamicLinkBloc';
+import { type AppRouter, createMemoryAppRouter } from '../app/routes/AppRouter';
+import { createTestApi, startApiServer, TEST_BASE_URL } from '../core/api/apiTestKit';
+import type { MirelApi } from '../core/api/MirelApi';
+import { AuthRepository } from '../core/auth/AuthRepository';
+import type { User } from '../core/model/User';
+import { type ProviderOverride, ProviderScope, ServiceProvider, ValueSubject } from '../core/state';
+import { AppUiHarness } from '../core/ui/testing/AppUiHarness';
+import { UserRepository } from '../core/user/UserRepository';
+import { userRepositoryProvider } from '../core/user/userRepositoryProvider';
+import { EmergencyRepository } from '../emergency/report/EmergencyRepository';
+import { emergencyRepositoryProvider } from '../emergency/report/emergencyRepositoryProvider';
+import { FakeAuthPort } from '../platform/auth/FakeAuthPort';
+import { FakeDynamicLinkSource, type PendingDynamicLink } from '../platform/dynamic-link';
 
 // Every page of the route table but the home route's own: that page, with its devices, map and
 // socket, has its own tests.
-vi.mock('./homePageModule', () => import('./homePageStandIn'));
+vi.mock('../app/routes/homePageModule', () => import('../app/routes/homePageStandIn'));
 
 // The whole app's first renders build every style: under a loaded test run they take seconds.
 configure({ asyncUtilTimeout: 5000 });
@@ -114,6 +114,9 @@ export function renderRoutes(
     </ProviderScope>,
   );
 }
+
+/** The app's own memory router, for tests that render the routes with services of their own. */
+export { createMemoryAppRouter } from '../app/routes/AppRouter';
 
 function linkUrl(pathAndQuery: string): URL {
   return new URL(pathAndQuery, window.location.origin);

@@ -1,5 +1,5 @@
 import { onTestFinished } from 'vitest';
-import { setLogSink } from '../../core/log';
+import { setLogSink } from '../core/log';
 
 /** Records the log messages of the running test (the error passed along is appended after a blank). */
 export function recordLog(): string[] {

@@ -1,12 +1,12 @@
 // One room client on fakes: the SFU client's fake handler, a FakeSfu behind a fake socket and fake
 // media devices (microphone, back camera, front camera unless the test lists others).
 import { vi } from 'vitest';
-import { MemoryTokenStore } from '../../core/api/apiTestKit';
-import { FakeMediaDevices, fakeDevice } from '../devices/FakeMediaDevices';
-import type { MediaDeviceInfo } from '../devices/MediaDeviceInfo';
-import { RoomClient } from '../room/RoomClient';
-import { MediaSocket } from '../socket/MediaSocket';
-import { FakeSfu, fakeSfuDevice } from './FakeSfu';
+import { MemoryTokenStore } from '../core/api/apiTestKit';
+import { FakeMediaDevices, fakeDevice } from '../media/devices/FakeMediaDevices';
+import type { MediaDeviceInfo } from '../media/devices/MediaDeviceInfo';
+import { RoomClient } from '../media/room/RoomClient';
+import { MediaSocket } from '../media/socket/MediaSocket';
+import { FakeSfu, fakeSfuDevice } from '../media/testing/FakeSfu';
 import { recordLog } from './recordLog';
 
 export const phoneDevices = {
