@@ -3,7 +3,7 @@
 import table from './layers.json' with { type: 'json' };
 
 const names = (layers) => layers.map((layer) => layer.replace(/^src\//, ''));
-const top = 'from the top: app, account, emergency, media, core, platform, base (ARCHITECTURE.md)';
+const top = `from the top: ${names(table.layers.slice(1)).join(', ')} (ARCHITECTURE.md)`;
 
 /** A relative import that reaches the folder `name` of src/ (or the repository root's `name`). */
 const reaching = (name, rest = '(/|$)') => `^(\\.\\./)+(src/)?${name}${rest}`;
