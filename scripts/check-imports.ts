@@ -2,7 +2,7 @@
 // dynamic imports included). Part of `npm test`; the same rule runs in ESLint for the editor.
 import { join } from 'node:path';
 import { importCycles, readImportGraph, sourceFilesUnder } from './imports/importGraph';
-import { layerArrows, layerTable, layerViolations } from './imports/layerRules';
+import { isKit, isTest, layerArrows, layerTable, layerViolations } from './imports/layerRules';
 
 const root = join(import.meta.dirname, '..');
 const graph = readImportGraph(root, sourceFilesUnder(root, ['src', 'devserver', 'e2e', 'scripts']));
@@ -10,13 +10,21 @@ const rank = (area: string) => {
   const index = layerTable.layers.indexOf(area);
   return index === -1 ? layerTable.layers.length : index;
 };
-const arrows = [...layerArrows(graph)].sort(([a], [b]) => {
-  const [fromA = '', toA = ''] = a.split(' -> ');
-  const [fromB = '', toB = ''] = b.split(' -> ');
-  return rank(fromA) - rank(fromB) || fromA.localeCompare(fromB) || rank(toA) - rank(toB);
-});
-console.log(`imports between layers (${graph.size} files; from the top: ${layerTable.layers.join(', ')}):`);
-for (const [arrow, count] of arrows) console.log(`  ${arrow} (${count})`);
+const sorted = (arrows: Map<string, number>) =>
+  [...arrows].sort(([a], [b]) => {
+    const [fromA = '', toA = ''] = a.split(' -> ');
+    const [fromB = '', toB = ''] = b.split(' -> ');
+    return rank(fromA) - rank(fromB) || fromA.localeCompare(fromB) || rank(toA) - rank(toB);
+  });
+const testSide = (file: string) => isTest(file) || isKit(file);
+console.log(`imports between layers (${graph.size} files; from the top: ${layerTable.layers.join(', ')})`);
+for (const [title, picks] of [
+  ['code', (file: string) => !testSide(file)],
+  ['tests and kits', testSide],
+] as const) {
+  console.log(`${title}:`);
+  for (const [arrow, count] of sorted(layerArrows(graph, picks))) console.log(`  ${arrow} (${count})`);
+}
 
 const violations = layerViolations(graph);
 const cycles = importCycles(graph);

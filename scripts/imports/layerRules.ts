@@ -20,7 +20,7 @@ export interface Violation {
   readonly why: string;
 }
 
-const isTest = (file: string) => /\.test\.tsx?$/.test(file);
+export const isTest = (file: string) => /\.test\.tsx?$/.test(file);
 export const isKit = (file: string) =>
   file.startsWith('src/test/') || file.includes('/testing/') || /Kit\.tsx?$/.test(file);
 
@@ -64,11 +64,16 @@ export function layerViolations(graph: ImportGraph, table: LayerTable = layerTab
   return violations;
 }
 
-/** Counts of imports between the top folders (src/ by layer): the drawing of the code. */
-export function layerArrows(graph: ImportGraph, table: LayerTable = layerTable): Map<string, number> {
+/** Counts of imports between the top folders (src/ by layer) from the files `from` picks. */
+export function layerArrows(
+  graph: ImportGraph,
+  picks: (file: string) => boolean,
+  table: LayerTable = layerTable,
+): Map<string, number> {
   const area = (file: string) => layerOf(file, table) ?? file.split('/')[0] ?? file;
   const arrows = new Map<string, number>();
   for (const [from, targets] of graph) {
+    if (!picks(from)) continue;
     for (const to of targets) {
       if (area(from) === area(to)) continue;
       const key = `${area(from)} -> ${area(to)}`;
