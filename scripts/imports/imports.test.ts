@@ -37,6 +37,16 @@ describe('the arrow rule in the ESLint config', () => {
   });
 
   it.each([
+    "import type { EmergencyRepository } from '../../emergency/report/EmergencyRepository';\n",
+    "export { HomeMap } from '../../emergency/map/HomeMap';\n",
+  ])('refuses type-only imports and re-exports too: %s', async (code) => {
+    const [result] = await eslint.lintText(code, { filePath: join(root, 'src/media/room/RoomClient.ts') });
+    expect(result?.messages.map((message) => message.message)).toEqual([
+      expect.stringContaining('The arrow rule: src/media may not import src/emergency'),
+    ]);
+  });
+
+  it.each([
     ['src/emergency/home/HomeScreen.tsx', '../../media/room/RoomClient'],
     ['src/account/signup/SignupFormPage.tsx', '../../emergency/contacts/ContactsBloc'],
     ['src/platform/location/positionStream.ts', '../../base/stream/BroadcastSubject'],
