@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { appColorSchemeDefine } from './scripts/build/appColorSchemeDefine';
+import { appColorSchemeDefine } from './scripts/build/appColorSchemeDefine.ts';
 
 export default defineConfig(async () => ({
   plugins: [react()],
