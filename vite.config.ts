@@ -1,10 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { appColorSchemeDefine } from './scripts/build/appColorSchemeDefine.ts';
 
-export default defineConfig({
+export default defineConfig(async () => ({
   plugins: [react()],
+  define: await appColorSchemeDefine(),
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   // The manifest lists each chunk's static imports, for the first-visit budget check.
   build: { manifest: true },
-});
+}));
