@@ -654,3 +654,26 @@ describe('what the screen keeps quiet and clean', UI_TEST_OPTIONS, () => {
     expect(roomLook(kit).dots).toEqual([[37.568, 126.98]]);
   });
 });
+
+describe("a guardian's own report", UI_TEST_OPTIONS, () => {
+  it('after watching a call that talked back, the own home screen reports as a report and a second press ends it', async () => {
+    const kit = await homeKit({ roomId: 'call-9', enableMicrophone: true });
+    kit.socket.acceptConnection();
+    await kit.settle(1000);
+    expect(isVideoCall(kit)).toBe(true);
+    await kit.open('create');
+    moveTo(kit, HOME[0] ?? 0, HOME[1] ?? 0);
+    await kit.settle(1000);
+    expect(isVideoCall(kit)).toBe(false);
+
+    await report(kit, 'report-1');
+    expect(kit.uploads.at(-1)).toEqual({ id: 'report-1', kind: 'emergency', points: [HOME] });
+    expect(dialogs()).toBe(1);
+    await kit.settle(10_000);
+    await press(kit, reportButton());
+    await kit.settle(100);
+    expect(shownSnack()).not.toBe('전화 중엔 신고할 수 없습니다.');
+    expect(connection().state.reportedRoomId).toBeUndefined();
+    expect(kit.client.activeProducers.value.all).toEqual([]);
+  });
+});
