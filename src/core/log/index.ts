@@ -1,1 +1,1 @@
-export { defaultLogSink, type LogSink, log, setLogSink, stackOf } from './log';
+export { defaultLogSink, type LogSink, log, logStateDump, setLogSink, stackOf } from './log';

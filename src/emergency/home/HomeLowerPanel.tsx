@@ -6,6 +6,7 @@ import { ConnectionBloc } from '../../media/connection/ConnectionBloc';
 import type { ConnectionState } from '../../media/connection/ConnectionState';
 import { ConnectionStatus } from '../../media/connection/ConnectionStatus';
 import { locationProvider } from '../location/LocationNotifier';
+import { followPosition } from '../map/followPosition';
 import { HomeMap } from '../map/HomeMap';
 import type { LatLng } from '../map/LatLng';
 import { isDisposed, type MapController, mapControllerProvider } from '../map/MapControllerNotifier';
@@ -28,7 +29,7 @@ export function HomeLowerPanel({ actions }: { readonly actions: HomeScreenAction
         if (next.status === 'error') reportUncaught(next.error);
         return;
       }
-      moveCamera(ref.read(mapControllerProvider), position);
+      followPosition(ref.read(mapControllerProvider), position);
       actions.onPositionForPath(position);
     });
   });
