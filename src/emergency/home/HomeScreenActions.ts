@@ -135,8 +135,11 @@ export class HomeScreenActions {
     if (next.status === ConnectionStatus.joinedRoom && this.#joinedFirst(previous, next)) {
       this.#showReportDone();
     }
-    // The room is over for good: the next report must not go out as a call.
-    if (previous.reportedRoomId !== undefined && roomId === undefined) this.#setVideoCall(false);
+    // The room is over for good: the next report must not go out as a call, and its path's repairs end.
+    if (previous.reportedRoomId !== undefined && roomId === undefined) {
+      this.#setVideoCall(false);
+      this.deps.updatePathTraceBloc.roomEnded();
+    }
   }
 
   onPeerJoined(previous: AsyncValue<string> | undefined, next: AsyncValue<string>): void {
