@@ -10,7 +10,7 @@ type Listener = (...args: never[]) => void;
 export class DeferredSignallingSocket implements SignallingSocket {
   #auth: AuthProvider | Record<string, unknown> = {};
   #socket: SignallingSocket | undefined;
-  #loading: Promise<void> | undefined;
+  #loading = false;
   #wanted = false;
   readonly #listeners: Array<readonly [string, Listener]> = [];
   readonly #sends: Array<readonly [string, unknown[]]> = [];
@@ -33,10 +33,13 @@ export class DeferredSignallingSocket implements SignallingSocket {
   connect(): unknown {
     if (this.#socket !== undefined) return this.#socket.connect();
     this.#wanted = true;
-    this.#loading ??= this.load().then(
-      (socket) => this.#attach(socket),
-      (error: unknown) => this.#failLoad(error),
-    );
+    if (!this.#loading) {
+      this.#loading = true;
+      this.load().then(
+        (socket) => this.#attach(socket),
+        (error: unknown) => this.#failLoad(error),
+      );
+    }
     return this;
   }
 
@@ -67,7 +70,7 @@ export class DeferredSignallingSocket implements SignallingSocket {
   }
 
   #failLoad(error: unknown): void {
-    this.#loading = undefined;
+    this.#loading = false;
     this.#wanted = false;
     for (const [event, listener] of this.#listeners) {
       if (event === 'connect_error') (listener as (error: unknown) => void)(error);
