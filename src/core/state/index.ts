@@ -21,19 +21,23 @@ export { Bloc } from './bloc/Bloc';
 export { type BlocObserver, blocObserver, type ObservedBloc, setBlocObserver } from './bloc/BlocObserver';
 export { Change } from './bloc/Change';
 export { SettableBloc } from './bloc/SettableBloc';
-export type { AnyProvider } from './provider/AnyProvider';
 export { ComputedProvider } from './provider/ComputedProvider';
 export { FutureProvider } from './provider/FutureProvider';
 export { type Family, family } from './provider/family';
-export type { Listenable, ProviderListener, ProviderSubscription } from './provider/Listenable';
 export { Notifier } from './provider/Notifier';
 export { NotifierProvider, type NotifierState } from './provider/NotifierProvider';
 export { Provider } from './provider/Provider';
 export type { ProviderOptions } from './provider/ProviderBase';
 export { ProviderBase } from './provider/ProviderBase';
+export type {
+  AnyProvider,
+  Listenable,
+  ProviderListener,
+  ProviderOverride,
+  ProviderSubscription,
+} from './provider/ProviderContainer';
 export { ProviderContainer } from './provider/ProviderContainer';
 export { ProviderNotOverriddenError } from './provider/ProviderNotOverriddenError';
-export type { ProviderOverride } from './provider/ProviderOverride';
 export type { Ref } from './provider/Ref';
 export { StreamProvider } from './provider/StreamProvider';
 export { unboundProvider } from './provider/unboundProvider';

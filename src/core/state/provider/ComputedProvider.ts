@@ -3,8 +3,8 @@
 
 import { valueEquals } from '../../../base/value';
 import { ProviderBase, type ProviderOptions } from './ProviderBase';
+import type { ProviderOverride } from './ProviderContainer';
 import type { Build } from './ProviderElement';
-import type { ProviderOverride } from './ProviderOverride';
 
 export abstract class ComputedProvider<T, Create> extends ProviderBase<T> {
   protected constructor(
