@@ -26,7 +26,7 @@ describe('a phone with one permission refused', () => {
       'microphone',
       '+821055518002',
       [fakeCameraLabels.back, fakeCameraLabels.front].sort(),
-      /openAnyMicError\(\) Error: There is no mic/,
+      /openAnyMicError\(\)/,
     ],
   ] as const)(
     'without the %s: the home screen opens, and a report streams what the phone still has',

@@ -21,6 +21,7 @@ export {
   sendingDeviceKinds,
   shuffledMoments,
   spreadOf,
+  startingWith,
 } from './signallingDrops';
 export { openSettings, settingsEditButton, signInSignedUpPerson } from './signedInPerson';
 export { signInOnAppOrigin } from './signInOnAppOrigin';
