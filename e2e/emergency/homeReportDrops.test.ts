@@ -14,10 +14,13 @@ import {
   startingWith,
 } from '../harness';
 import {
+  homeLook,
+  idleLook,
   liveTrackLabels,
   mediaWait,
   openOwnHome,
   reportButton,
+  reportingLook,
   roomOpenedBy,
   signedInPhone,
   storedPath,
@@ -136,6 +139,37 @@ describe('a report from the home screen under signalling drops', () => {
       reportId,
     ]);
     expect(phone.consoleLines.filter((line) => line.startsWith('pageerror:'))).toEqual([]);
+  });
+
+  it('a press 300 ms into a cut ends the report the screen showed running until then', async () => {
+    const { phone, uid } = await phoneOnHome('+821055518003', '박누름');
+    await reportButton(phone).click();
+    const reportId = await roomOpenedBy(uid, 'report');
+    await expectStreaming(phone, reportId);
+    await closeReportDialog(phone);
+    expect(await homeLook(phone)).toEqual(reportingLook);
+
+    const from = phone.consoleLines.length;
+    await controlCall('POST', '/signalling/cut', { uid });
+    const cutTime = Date.now();
+    await expect
+      .poll(() => connectionStates(phone, from), { timeout: 5_000, interval: 20 })
+      .toContain(`disconnected ${reportId} null`);
+    // What the person sees while the room waits for its connection: the report running.
+    expect(await homeLook(phone)).toEqual(reportingLook);
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, cutTime + 300 - Date.now())));
+    const seenAtPress = await homeLook(phone, true);
+    const pressedAfter = Date.now() - cutTime;
+    expect(seenAtPress).toEqual(reportingLook);
+    // The press came while the room was still held: it had not streamed again yet.
+    expect(connectionStates(phone, from)).not.toContain(`joinedRoom ${reportId} null`);
+
+    // The press ended the report the person saw: no new report, no media, the idle screen.
+    await expect.poll(() => connectionState(phone), mediaWait).toBe('connected null null');
+    await expect.poll(() => producersAtSfu(reportId), mediaWait).toEqual([]);
+    await expect.poll(() => homeLook(phone), mediaWait).toEqual(idleLook);
+    expect((await storedRooms()).filter((room) => room.openerUid === uid)).toHaveLength(1);
+    console.info(`home-report-drops: pressed ${pressedAfter} ms into the cut`);
   });
 
   it('resumes the same report after each of 20 drops at random moments: one report, no new press', {
