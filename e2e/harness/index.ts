@@ -1,4 +1,4 @@
-export { type CameraLabels, fakeCameraLabels, koreanCameraLabels } from './cameraLabels';
+export { type CameraLabels, fakeCameraLabels, koreanCameraLabels, rawCameraLabels } from './cameraLabels';
 export { controlCall, recordedRequests } from './control';
 export { linkSentTo } from './guardianLink';
 export {
