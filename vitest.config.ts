@@ -1,8 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { appColorSchemeDefine } from './scripts/build/appColorSchemeDefine.ts';
 
-export default defineConfig({
+export default defineConfig(async () => ({
   plugins: [react()],
+  define: await appColorSchemeDefine(),
   test: {
     globals: true,
     environment: 'jsdom',
@@ -11,4 +13,4 @@ export default defineConfig({
     restoreMocks: true,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
-});
+}));

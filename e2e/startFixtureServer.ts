@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { type AppEnv, envDefines } from '../devserver/local-stack/appEnv';
 import { type RunningViteServer, startViteServer } from '../devserver/local-stack/startViteServer';
+import { appColorSchemeDefine } from '../scripts/build/appColorSchemeDefine';
 import { fixturePagesPlugin } from './fixtures/fixturePages';
 
 const fixturesRoot = fileURLToPath(new URL('./fixtures/', import.meta.url));
@@ -9,7 +10,7 @@ const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
 const cacheDir = fileURLToPath(new URL('../.cache/vite-fixtures/', import.meta.url));
 
 /** Serves the fixture pages (and the modules they load) with the same env as the app. */
-export function startFixtureServer(env: AppEnv): Promise<RunningViteServer> {
+export async function startFixtureServer(env: AppEnv): Promise<RunningViteServer> {
   return startViteServer(
     {
       root: fixturesRoot,
@@ -17,7 +18,7 @@ export function startFixtureServer(env: AppEnv): Promise<RunningViteServer> {
       configFile: false,
       cacheDir,
       logLevel: 'warn',
-      define: envDefines(env),
+      define: { ...envDefines(env), ...(await appColorSchemeDefine()) },
       plugins: [fixturePagesPlugin()],
     },
     0,

@@ -9,7 +9,8 @@ import { layerViolations } from './layerRules';
 
 const root = join(import.meta.dirname, '../..');
 
-describe('the arrow rule in the ESLint config', () => {
+// The first lint loads the typed ESLint config and the TypeScript program: seconds on a busy machine.
+describe('the arrow rule in the ESLint config', { timeout: 60_000 }, () => {
   const eslint = new ESLint({ cwd: root, ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-imports' });
   const lint = async (file: string, specifier: string) => {
     const code = `import * as imported from '${specifier}';\nexport const kept = imported;\n`;

@@ -15,7 +15,7 @@ describe('ConnectionState', () => {
 
   it('keeps the other fields when only the status is replaced', () => {
     expect(String(state.copyWith({ status: ConnectionStatus.connected }))).toBe(
-      'ConnectionState(status: ConnectionStatus.connected, reportedRoomId: r1, errorMessage: e)',
+      'ConnectionState(status: ConnectionStatus.connected, reportedRoomId: r1, errorMessage: e, resuming: false)',
     );
   });
 

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AuthRepository } from '../../core/auth/AuthRepository';
 import { routePaths } from '../../core/navigation/routePaths';
@@ -23,6 +23,8 @@ export const toCodePage: PageTransition = {
 export function LoginPage(): ReactNode {
   const authRepository = useService(AuthRepository);
   const locale = useAppLocale();
+  // The phone number takes a moment to type: the sign-in code loads meanwhile.
+  useEffect(() => authRepository.preloadSignIn(), [authRepository]);
   return (
     <HolderProvider type={PhoneVerificationFormBloc} create={() => new PhoneVerificationFormBloc(locale)}>
       <HolderProvider type={LoginBloc} create={() => new LoginBloc(authRepository)}>

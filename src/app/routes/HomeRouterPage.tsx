@@ -41,7 +41,9 @@ export function HomeRouterPage({ homePage }: HomeRouterPageProps): ReactNode {
   return (
     <Box sx={{ position: 'relative', minHeight: '100dvh' }}>
       {home !== undefined && (
-        <Box key={home.pageKey} inert={covered} sx={{ minHeight: '100dvh' }}>
+        // A stacking context of its own: no z-index inside the covered home (its button row, the
+        // map's panes) reaches above the page on top.
+        <Box key={home.pageKey} inert={covered} sx={{ minHeight: '100dvh', position: 'relative', zIndex: 0 }}>
           {homePage(home)}
         </Box>
       )}

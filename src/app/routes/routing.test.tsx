@@ -255,6 +255,8 @@ describe('the home router', () => {
       expect(screen.getByTestId('SettingsRoute')).toBeVisible();
       expect(screen.getByTestId('HomeRoute')).toBe(ownHome);
       expect(ownHome.closest('[inert]')).not.toBeNull();
+      // Its own stacking context, under the page on top: nothing of it paints over that page.
+      expect(ownHome.closest('[inert]')).toHaveStyle({ position: 'relative', zIndex: '0' });
 
       await act(() => router.navigate(-1));
       expect(screen.queryByTestId('SettingsRoute')).toBeNull();

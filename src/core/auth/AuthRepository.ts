@@ -89,6 +89,11 @@ export class AuthRepository {
     return this.firebaseAuth.signOut();
   }
 
+  /** Fetches the sign-in service's code ahead, for a person about to sign in. */
+  preloadSignIn(): void {
+    this.firebaseAuth.preload?.();
+  }
+
   /**
    * Signs a withdrawn account out: a failed sign-out is logged and tried once more, and the stored
    * token goes either way, so the app leaves the account. Never throws.

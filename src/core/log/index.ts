@@ -1,2 +1,2 @@
 export { stackOf } from '../../base/errors';
-export { defaultLogSink, type LogSink, log, setLogSink } from './log';
+export { defaultLogSink, type LogSink, log, logStateDump, setLogSink } from './log';

@@ -37,6 +37,8 @@ export function HomeRouteView(props: {
     // Once per view, also under StrictMode's second set-up.
     if (!firstShowDone.current) {
       firstShowDone.current = true;
+      // The own screen reports as a report, also after the person watched a call as a guardian.
+      if (isOwnHome) container.read(isVideoCallProvider.notifier).state = false;
       container.read(webrtcRepositoryProvider).connectMediaSocket();
       void startLocationPermissionFlow({
         bloc: permissionBloc,
@@ -49,7 +51,7 @@ export function HomeRouteView(props: {
     return () => {
       shown.current = false;
     };
-  }, [container, permissionBloc, locationRepository, rootOverlays]);
+  }, [container, permissionBloc, locationRepository, rootOverlays, isOwnHome]);
 
   // Listening keeps the own-position upload running while the view lives.
   useProviderListeners((ref) => {

@@ -48,6 +48,8 @@ export interface HomeScreenDependencies {
 const REPORT_DONE_BARRIER = 'rgba(244, 67, 54, 0.2)';
 
 export class HomeScreenActions {
+  #lastJoinedRoomId: string | undefined;
+
   constructor(private readonly deps: HomeScreenDependencies) {}
 
   onReportPressed(): void {
@@ -130,11 +132,14 @@ export class HomeScreenActions {
     if (previous.errorMessage === undefined && next.errorMessage !== undefined) {
       this.#snack(next.errorMessage);
     }
-    if (roomId !== previous.reportedRoomId && next.status === ConnectionStatus.joinedRoom) {
+    if (next.status === ConnectionStatus.joinedRoom && this.#joinedFirst(previous, next)) {
       this.#showReportDone();
     }
-    // The room is over for good: the next report must not go out as a call.
-    if (previous.reportedRoomId !== undefined && roomId === undefined) this.#setVideoCall(false);
+    // The room is over for good: the next report must not go out as a call, and its path's repairs end.
+    if (previous.reportedRoomId !== undefined && roomId === undefined) {
+      this.#setVideoCall(false);
+      this.deps.updatePathTraceBloc.roomEnded();
+    }
   }
 
   onPeerJoined(previous: AsyncValue<string> | undefined, next: AsyncValue<string>): void {
@@ -181,6 +186,16 @@ export class HomeScreenActions {
     const kind = this.#pathKind();
     this.deps.pointsBloc.replacePoints([position]);
     void this.deps.updatePathTraceBloc.updatePathTrace(roomId, [position], kind);
+  }
+
+  // The room id came with the joined status, or the room's first join dropped and its resume is
+  // the first to join it.
+  #joinedFirst(previous: ConnectionState, next: ConnectionState): boolean {
+    const roomId = next.reportedRoomId;
+    const first =
+      roomId !== previous.reportedRoomId || (previous.resuming && roomId !== this.#lastJoinedRoomId);
+    this.#lastJoinedRoomId = roomId;
+    return first;
   }
 
   #showReportDone(): void {

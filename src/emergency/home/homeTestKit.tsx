@@ -142,13 +142,15 @@ export async function homeKit({
     [LocationRepository, locationRepository],
     [AuthBloc, authBloc],
   ] as const;
+  let page = { roomId, enableMicrophone };
   const tree = (shown: boolean) => (
     <MemoryRouter>
       <ProviderScope overrides={overrides}>
         <ContainerProbe found={(found) => (container = found)} />
         <ServiceProvider services={services}>
           <AppUiHarness>
-            {shown && <HomePage roomId={roomId} enableMicrophone={enableMicrophone} />}
+            {/* A new room is a new page, as the home router shows it. */}
+            {shown && <HomePage key={page.roomId} {...page} />}
           </AppUiHarness>
         </ServiceProvider>
       </ProviderScope>
@@ -178,6 +180,12 @@ export async function homeKit({
     container: () => {
       if (container === undefined) throw new Error('not rendered');
       return container;
+    },
+    /** Shows the page of another room in place of this one. */
+    open: async (nextRoomId: string, nextMicrophone?: boolean) => {
+      page = { roomId: nextRoomId, enableMicrophone: nextMicrophone };
+      rendered.rerender(tree(true));
+      await settle();
     },
     /** Takes the page away. */
     close: async () => {
