@@ -2,13 +2,13 @@ import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useLocation, useMatches, useNavigate, useOutlet } from 'react-router';
 import { log } from '../../core/log';
+import { RouteName } from '../../core/navigation/RouteName';
+import { ownHomePath, routePaths } from '../../core/navigation/routePaths';
 import { useHolderState, useService } from '../../core/state';
 import type { PendingDynamicLink } from '../../platform/dynamic-link';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
 import { HomeRouteArgs } from './HomeRouteArgs';
 import { linkDestination } from './linkDestination';
-import { RouteName } from './RouteName';
-import { ownHomePath, routePaths } from './routePaths';
 import { isSafeRoomId } from './safeRoomId';
 import { trustedLinkOrigin } from './trustedLinkOrigin';
 

@@ -7,7 +7,7 @@ import { setLogSink } from '../../core/log';
 import { defaultUser } from '../../core/model/defaultUser';
 import { User } from '../../core/model/User';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
-import { renderApp, startPolicyServer } from './routerTestKit';
+import { renderApp, startPolicyServer } from '../../test/routerTestKit';
 
 const { server, seen } = startPolicyServer();
 const policyRequests = () => seen.filter((request) => request.path === '/policy/agree');

@@ -5,6 +5,7 @@ import { reportUncaught, useHolderSelect, useProviderListeners, useService } fro
 import { ConnectionBloc } from '../../media/connection/ConnectionBloc';
 import { isRoomJoined } from '../../media/connection/ConnectionState';
 import { locationProvider } from '../location/LocationNotifier';
+import { followPosition } from '../map/followPosition';
 import { HomeMap } from '../map/HomeMap';
 import type { LatLng } from '../map/LatLng';
 import { isDisposed, type MapController, mapControllerProvider } from '../map/MapControllerNotifier';
@@ -25,7 +26,7 @@ export function HomeLowerPanel({ actions }: { readonly actions: HomeScreenAction
         if (next.status === 'error') reportUncaught(next.error);
         return;
       }
-      moveCamera(ref.read(mapControllerProvider), position);
+      followPosition(ref.read(mapControllerProvider), position);
       actions.onPositionForPath(position);
     });
   });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { CircleMarker } from 'leaflet';
+import { CircleMarker, Map as LeafletMap } from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApiServer } from '../../core/api/apiTestKit';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
@@ -168,6 +168,20 @@ describe('a report', UI_TEST_OPTIONS, () => {
     await kit.settle();
     expect(uploadedPaths(await patches())).toEqual([[HOME], [HOME, [37.567, 126.979]]]);
     expect(dialogs()).toBe(1);
+  });
+
+  it('moves the map once for each new position, before and during a report', async () => {
+    const kit = await readyHome();
+    const pans = vi.spyOn(LeafletMap.prototype, 'panTo');
+    moveTo(kit, 37.567, 126.979);
+    await kit.settle();
+    await report(kit, 'report-1');
+    moveTo(kit, 37.568, 126.98);
+    await kit.settle();
+    expect(pans.mock.calls.map(([target]) => target)).toEqual([
+      [37.567, 126.979],
+      [37.568, 126.98],
+    ]);
   });
 
   it('shows the report-done dialog for 10 s, or until a tap outside', async () => {
@@ -423,6 +437,18 @@ describe('mended faults', UI_TEST_OPTIONS, () => {
       { id: 'report-1', kind: 'emergency', points: [HOME, [37.567, 126.979]] },
       { id: 'report-1', kind: 'emergency', points: [HOME, [37.567, 126.979], [37.568, 126.98]] },
     ]);
+  });
+
+  it("an ended report's failed last path is repaired for 5 minutes at most", async () => {
+    const kit = await readyHome();
+    const upload = vi.mocked(kit.emergencyRepository.updatePathTrace);
+    upload.mockRejectedValue(new Error('offline'));
+    await report(kit, 'report-1');
+    await press(kit, reportButton());
+    kit.socket.acceptConnection();
+    await kit.settle(30 * 60_000);
+    // The first point, then repairs 5, 15, 35, 75, 135, 195 and 255 s after it.
+    expect(upload.mock.calls.map(([id]) => id)).toEqual(Array(8).fill('report-1'));
   });
 
   it('a press while the socket is down ends the report and asks for a connection; the reconnection joins nothing', async () => {

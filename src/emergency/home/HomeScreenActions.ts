@@ -2,20 +2,20 @@
 // the connection, the report request, the guardian call and a joined peer. The view registers the
 // reactions and calls the buttons; everything else lives here.
 import { createElement, type ReactNode } from 'react';
-import type { AuthBloc } from '../../account/auth/AuthBloc';
+import type { AuthBloc } from '../../core/auth/AuthBloc';
 import { log } from '../../core/log';
 import type { AsyncValue, ProviderContainer } from '../../core/state';
 import { reportUncaught } from '../../core/state';
 import { AnimatedPanel } from '../../core/ui/components';
 import { isNotDialogRoute, type OverlayStack } from '../../core/ui/overlay';
-import { showGuardianCallPicker } from '../../media/call/GuardianCallPickerDialog';
-import type { MakeVideoCallBloc } from '../../media/call/MakeVideoCallBloc';
-import type { MakeVideoCallState } from '../../media/call/MakeVideoCallState';
 import type { ConnectionBloc } from '../../media/connection/ConnectionBloc';
 import { ConnectionEvent } from '../../media/connection/ConnectionEvent';
 import type { ConnectionState } from '../../media/connection/ConnectionState';
 import { ConnectionStatus } from '../../media/connection/ConnectionStatus';
 import { openDevicesProvider } from '../../media/devices/openDevicesProvider';
+import { showGuardianCallPicker } from '../call/GuardianCallPickerDialog';
+import type { MakeVideoCallBloc } from '../call/MakeVideoCallBloc';
+import type { MakeVideoCallState } from '../call/MakeVideoCallState';
 import { locationProvider } from '../location/LocationNotifier';
 import type { LatLng } from '../map/LatLng';
 import { isVideoCallProvider } from '../path-trace/IsVideoCallNotifier';
@@ -135,8 +135,11 @@ export class HomeScreenActions {
     if (next.status === ConnectionStatus.joinedRoom && this.#joinedFirst(previous, next)) {
       this.#showReportDone();
     }
-    // The room is over for good: the next report must not go out as a call.
-    if (previous.reportedRoomId !== undefined && roomId === undefined) this.#setVideoCall(false);
+    // The room is over for good: the next report must not go out as a call, and its path's repairs end.
+    if (previous.reportedRoomId !== undefined && roomId === undefined) {
+      this.#setVideoCall(false);
+      this.deps.updatePathTraceBloc.roomEnded();
+    }
   }
 
   onPeerJoined(previous: AsyncValue<string> | undefined, next: AsyncValue<string>): void {

@@ -1,6 +1,6 @@
 import { Device } from 'mediasoup-client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { catchUncaught } from '../../account/auth/authTestKit';
+import { catchUncaught } from '../../core/auth/authTestKit';
 import { type BlocKit, blocKit } from '../testing/connectionTestKit';
 import type { ConnectionBlocOptions } from './ConnectionBloc';
 import { ConnectionEvent } from './ConnectionEvent';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordLog } from '../testing/recordLog';
+import { recordLog } from '../../test/recordLog';
 import { FacingMode } from './FacingMode';
 import { FakeMediaDevices, fakeDevice } from './FakeMediaDevices';
 import { LocalMediaManager } from './LocalMediaManager';

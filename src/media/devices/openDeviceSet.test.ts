@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { recordLog } from '../testing/recordLog';
+import { recordLog } from '../../test/recordLog';
 import { FakeMediaDevices, fakeDevice } from './FakeMediaDevices';
 import { LocalMediaManager } from './LocalMediaManager';
 import type { MediaDeviceInfo } from './MediaDeviceInfo';

@@ -1,7 +1,8 @@
 // A ConnectionBloc on the room kit, with its published states as short texts.
+
+import { type RoomKitOptions, roomKit } from '../../test/roomTestKit';
 import { ConnectionBloc, type ConnectionBlocOptions } from '../connection/ConnectionBloc';
 import type { ConnectionStatus } from '../connection/ConnectionStatus';
-import { type RoomKitOptions, roomKit } from './roomTestKit';
 
 const ERROR = '연결 상태를 확인해주세요';
 
