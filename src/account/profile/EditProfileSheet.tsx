@@ -9,8 +9,8 @@ import { Gender } from '../../core/model/Gender';
 import { HolderProvider, useHolderListener, useHolderState, useService } from '../../core/state';
 import { BottomSheetLayout, InfoRow } from '../../core/ui';
 import type { AuthBloc } from '../auth/AuthBloc';
-import { AuthEvent } from '../auth/AuthEvent';
-import { currentUser } from '../auth/currentUser';
+import { expectedUser } from '../auth/currentUser';
+import { SavingUserRepository } from '../user/SavingUserRepository';
 import type { UserRepository } from '../user/UserRepository';
 import { GenderBloc } from './GenderBloc';
 import { BirthdateIcon, HeightIcon, NameIcon, WeightIcon } from './profileIcons';
@@ -26,8 +26,11 @@ export interface EditProfileSheetProps {
 /** The profile sheet: name, gender, birth date, height and weight, sent together with "수정하기". */
 export function EditProfileSheet({ authBloc, userRepository, close }: EditProfileSheetProps): ReactNode {
   return (
-    <HolderProvider type={UpdateUserBloc} create={() => new UpdateUserBloc(userRepository)}>
-      <HolderProvider type={GenderBloc} create={() => new GenderBloc(currentUser(authBloc).gender)}>
+    <HolderProvider
+      type={UpdateUserBloc}
+      create={() => new UpdateUserBloc(new SavingUserRepository(authBloc.saves, userRepository))}
+    >
+      <HolderProvider type={GenderBloc} create={() => new GenderBloc(expectedUser(authBloc).gender)}>
         <ProfileForm authBloc={authBloc} close={close} />
       </HolderProvider>
     </HolderProvider>
@@ -40,14 +43,13 @@ function ProfileForm({ authBloc, close }: Omit<EditProfileSheetProps, 'userRepos
   const gender = useHolderState(genderBloc);
   const loading = useHolderState(updateUserBloc).kind === 'loading';
   // Filled once from the user; later changes of the user do not overwrite what is typed.
-  const [texts, setTexts] = useState<ProfileTexts>(() => profileTextsOf(currentUser(authBloc)));
+  const [texts, setTexts] = useState<ProfileTexts>(() => profileTextsOf(expectedUser(authBloc)));
   const edit = (key: keyof ProfileTexts) => (text: string) =>
     setTexts((current) => ({ ...current, [key]: text }));
 
+  // The accepted answer reaches the sign-in state through its saves, also once the sheet is gone.
   useHolderListener(updateUserBloc, (_, next) => {
-    if (next.kind !== 'success') return;
-    authBloc.add(AuthEvent.userChanged(next.user));
-    close();
+    if (next.kind === 'success') close();
   });
 
   const submitProfile = () => void updateUserBloc.updateUser(profileUpdate(texts, genderBloc.state));

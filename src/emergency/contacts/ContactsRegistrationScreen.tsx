@@ -2,11 +2,10 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AuthBloc } from '../../account/auth/AuthBloc';
-import { AuthEvent } from '../../account/auth/AuthEvent';
 import { currentUser } from '../../account/auth/currentUser';
+import { SavingUserRepository } from '../../account/user/SavingUserRepository';
 import { UserRepository } from '../../account/user/UserRepository';
 import { routePaths } from '../../app/routes/routePaths';
-import type { EmergencyContact } from '../../core/model/EmergencyContact';
 import { HolderProvider, useService } from '../../core/state';
 import { FormAppBar } from '../../core/ui/components';
 import { AddEmergencyContactBloc } from './AddEmergencyContactBloc';
@@ -16,25 +15,16 @@ import { EmergencyContactsState } from './EmergencyContactsState';
 import { RemoveEmergencyContactBloc } from './RemoveEmergencyContactBloc';
 import { useContactsAnswers } from './useContactsAnswers';
 
-/** The signed-in user with the new list handed to the sign-in state, and the page's list replaced. */
-export function applyContactsChange(
-  authBloc: AuthBloc,
-  contactsBloc: ContactsBloc,
-  contacts: readonly EmergencyContact[],
-): void {
-  authBloc.add(AuthEvent.userChanged(currentUser(authBloc).copyWith({ emergencyContacts: contacts })));
-  contactsBloc.set(new EmergencyContactsState({ contacts }));
-}
-
 /** The guardians page: the signed-in user's list, changed on the server one add or remove at a time. */
 export function ContactsRegistrationScreen(): ReactNode {
   const userRepository = useService(UserRepository);
   const authBloc = useService(AuthBloc);
+  const saving = () => new SavingUserRepository(authBloc.saves, userRepository);
   return (
-    <HolderProvider type={AddEmergencyContactBloc} create={() => new AddEmergencyContactBloc(userRepository)}>
+    <HolderProvider type={AddEmergencyContactBloc} create={() => new AddEmergencyContactBloc(saving())}>
       <HolderProvider
         type={RemoveEmergencyContactBloc}
-        create={() => new RemoveEmergencyContactBloc(userRepository)}
+        create={() => new RemoveEmergencyContactBloc(saving())}
       >
         <HolderProvider
           type={ContactsBloc}
@@ -48,12 +38,13 @@ export function ContactsRegistrationScreen(): ReactNode {
 }
 
 function ContactsRegistrationView(): ReactNode {
-  const authBloc = useService(AuthBloc);
   const contactsBloc = useService(ContactsBloc);
   useContactsAnswers(
     useService(AddEmergencyContactBloc),
     useService(RemoveEmergencyContactBloc),
-    (contacts) => applyContactsChange(authBloc, contactsBloc, contacts),
+    // The signed-in user takes the same answer through the saves of the sign-in state, also when
+    // the page has gone before it came.
+    (contacts) => contactsBloc.set(new EmergencyContactsState({ contacts })),
   );
   const navigate = useNavigate();
   const location = useLocation();
