@@ -14,7 +14,13 @@ import { SavingUserRepository } from '../user/SavingUserRepository';
 import type { UserRepository } from '../user/UserRepository';
 import { GenderBloc } from './GenderBloc';
 import { BirthdateIcon, HeightIcon, NameIcon, WeightIcon } from './profileIcons';
-import { formatBirthdateInput, type ProfileTexts, profileTextsOf, profileUpdate } from './profileTexts';
+import {
+  birthdateErrorText,
+  formatBirthdateInput,
+  type ProfileTexts,
+  profileTextsOf,
+  profileUpdate,
+} from './profileTexts';
 import { UpdateUserBloc } from './UpdateUserBloc';
 
 export interface EditProfileSheetProps {
@@ -52,7 +58,13 @@ function ProfileForm({ authBloc, close }: Omit<EditProfileSheetProps, 'userRepos
     if (next.kind === 'success') close();
   });
 
-  const submitProfile = () => void updateUserBloc.updateUser(profileUpdate(texts, genderBloc.state));
+  // A birth date that does not read is said under its field, and nothing is sent until it does.
+  const [birthdateRefused, setBirthdateRefused] = useState(false);
+  const submitProfile = () => {
+    const update = profileUpdate(texts, genderBloc.state);
+    setBirthdateRefused(update === undefined);
+    if (update !== undefined) void updateUserBloc.updateUser(update);
+  };
 
   return (
     <BottomSheetLayout isLoading={loading} buttonLabel="수정하기" onPressed={submitProfile}>
@@ -97,8 +109,13 @@ function ProfileForm({ authBloc, close }: Omit<EditProfileSheetProps, 'userRepos
           <TextField
             fullWidth
             value={texts.birthdate}
-            onChange={(e) => edit('birthdate')(formatBirthdateInput(e.target.value))}
+            onChange={(e) => {
+              setBirthdateRefused(false);
+              edit('birthdate')(formatBirthdateInput(e.target.value, texts.birthdate));
+            }}
             placeholder="예) 2022.07.12"
+            error={birthdateRefused}
+            helperText={birthdateRefused ? birthdateErrorText : undefined}
             slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 10, 'aria-label': '생년월일' } }}
           />
         }
