@@ -54,6 +54,7 @@ interface Harness {
   sockets: FakeSignallingSocket[];
   auth: () => DrivenAuthRepository;
   deviceInfo: FakeDeviceInfoSource;
+  attestation: FakeAppAttestation;
 }
 
 function harness(
@@ -154,6 +155,7 @@ function harness(
     roomClients,
     sockets,
     deviceInfo,
+    attestation,
     auth: () => {
       if (!auth) throw new Error('no auth repository yet');
       return auth;
@@ -285,6 +287,15 @@ describe('main', () => {
     expect(h.steps).toEqual(['platform']);
     expect(h.logs).toEqual([]);
     expect(h.rendered).toEqual([]);
+  });
+
+  it('stops when the attestation is refused: nothing is built after it and no UI starts', async () => {
+    const h = harness('android');
+    h.attestation.failure = new Error('Attestation refused');
+    await expect(main(h.env)).rejects.toThrow('Attestation refused');
+    expect(h.steps).toEqual(['platform', 'firebase', 'attestation']);
+    expect(h.rendered).toEqual([]);
+    expect(h.roomClients).toEqual([]);
   });
 });
 

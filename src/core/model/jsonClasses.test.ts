@@ -60,7 +60,11 @@ describe('JSON rejections', () => {
     ],
     [
       'a message-form id beyond 2^53',
-      () => EmergencyMessageForm.fromJson({ ...formJson, reqMessageTypeId: JSON.parse('9007199254740993') }),
+      () =>
+        EmergencyMessageForm.fromJson({
+          ...formJson,
+          ...(JSON.parse('{"reqMessageTypeId": 9007199254740993}') as object),
+        }),
       JsonTypeError,
     ],
     [
