@@ -60,6 +60,16 @@ describe('the user stream', () => {
     expect(new Set(values)).toEqual(new Set(['none']));
     expect(userRequests()).toEqual([]);
     expect(lines).toEqual([]);
+    // Start-up has nothing to wait for.
+    expect(repository.userKnown).toBe(true);
+  });
+
+  it('knows its user only once it was read, when a token is stored', async () => {
+    answerUser();
+    const { repository } = createTestRepository({ signedIn: true });
+    expect(repository.userKnown).toBe(false);
+    await vi.waitFor(() => expect(repository.user).toBeDefined());
+    expect(repository.userKnown).toBe(true);
   });
 
   it('reads again at every new token', async () => {

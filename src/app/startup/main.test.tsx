@@ -32,12 +32,19 @@ import type { StartupEnvironment } from './StartupEnvironment';
 /** A sign-in repository whose user stream the test drives; nothing arrives unless the test adds it. */
 class DrivenAuthRepository extends AuthRepository {
   readonly users = new ValueSubject<User | undefined>();
-  constructor(api: MirelApi, held: readonly (User | undefined)[]) {
+  constructor(
+    api: MirelApi,
+    held: readonly (User | undefined)[],
+    private readonly known = false,
+  ) {
     super(api, new FakeAuthPort({ ready: false }));
     for (const user of held) this.users.add(user);
   }
   override watchUser() {
     return this.users;
+  }
+  override get userKnown(): boolean {
+    return this.known;
   }
   // The test drives the users itself: no reads from a server.
   override getUserInfo(): Promise<void> {
@@ -62,6 +69,7 @@ function harness(
   sdkLevel = 33,
   heldUsers: readonly (User | undefined)[] = [],
   initialLink?: PendingDynamicLink,
+  userKnown = false,
 ): Harness {
   const steps: string[] = [];
   const logs: string[] = [];
@@ -123,7 +131,7 @@ function harness(
       mirelApi: (store) =>
         record('rest client', new MirelApi(store, new FakeAuthPort(), 'http://127.0.0.1:9/api')),
       authRepository: (api) => {
-        auth = new DrivenAuthRepository(api, heldUsers);
+        auth = new DrivenAuthRepository(api, heldUsers, userKnown);
         return record('auth repository', auth);
       },
       chronicDiseaseRepository: (api) => record('disease repository', new ChronicDiseaseRepository(api)),
@@ -248,6 +256,13 @@ describe('main', () => {
     await untilWaitingForUser(h);
     h.auth().users.add(next);
     await started;
+    expect(h.logs).toEqual([]);
+    expect(h.rendered).toHaveLength(1);
+  });
+
+  it('waits for nothing when the user is already known, as at a signed-out start', async () => {
+    const h = harness('ios', 33, [undefined], undefined, true);
+    await main(h.env);
     expect(h.logs).toEqual([]);
     expect(h.rendered).toHaveLength(1);
   });
