@@ -229,4 +229,22 @@ describe('a save whose screen went before the answer', UI_TEST_OPTIONS, () => {
     expect((await bodiesTo('/user')).map((body) => (body as { height?: number }).height)).toEqual([180, 180]);
     expect(userOf(app).height).toBe(180);
   });
+
+  it('the contacts page opened again before the answer shows the list the server answered', async () => {
+    const { release } = serveHeldSaves();
+    const app = await renderSignedInApp(server, person);
+    await app.open(routePaths.contactsRegistration);
+    await press(await screen.findByLabelText('김영희 삭제'));
+    await waitFor(async () => expect(await bodiesTo('/user/guardiancontacts')).toHaveLength(1));
+    await leavePage();
+    await app.open(routePaths.contactsRegistration);
+    expect(await screen.findByLabelText('김영희 삭제')).toBeInTheDocument();
+
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await waitFor(() => expect(screen.queryByLabelText('김영희 삭제')).toBeNull());
+    expect(screen.getByLabelText('이철수 삭제')).toBeInTheDocument();
+  });
 });

@@ -6,14 +6,13 @@ import { currentUser } from '../../account/auth/currentUser';
 import { SavingUserRepository } from '../../account/user/SavingUserRepository';
 import { UserRepository } from '../../account/user/UserRepository';
 import { routePaths } from '../../app/routes/routePaths';
-import { HolderProvider, useService } from '../../core/state';
+import { HolderProvider, useHolderListener, useService } from '../../core/state';
 import { FormAppBar } from '../../core/ui/components';
 import { AddEmergencyContactBloc } from './AddEmergencyContactBloc';
 import { ContactsBloc } from './ContactsBloc';
 import { EmergencyContactsEditor } from './EmergencyContactsEditor';
 import { EmergencyContactsState } from './EmergencyContactsState';
 import { RemoveEmergencyContactBloc } from './RemoveEmergencyContactBloc';
-import { useContactsAnswers } from './useContactsAnswers';
 
 /** The guardians page: the signed-in user's list, changed on the server one add or remove at a time. */
 export function ContactsRegistrationScreen(): ReactNode {
@@ -39,13 +38,12 @@ export function ContactsRegistrationScreen(): ReactNode {
 
 function ContactsRegistrationView(): ReactNode {
   const contactsBloc = useService(ContactsBloc);
-  useContactsAnswers(
-    useService(AddEmergencyContactBloc),
-    useService(RemoveEmergencyContactBloc),
-    // The signed-in user takes the same answer through the saves of the sign-in state, also when
-    // the page has gone before it came.
-    (contacts) => contactsBloc.set(new EmergencyContactsState({ contacts })),
-  );
+  // Every accepted add or remove reaches the signed-in user through the saves of the sign-in state,
+  // also one made on an earlier visit whose answer comes while this page shows: the list follows it.
+  useHolderListener(useService(AuthBloc), (_, next) => {
+    if (next.kind === 'authenticated')
+      contactsBloc.set(new EmergencyContactsState({ contacts: next.user.emergencyContacts }));
+  });
   const navigate = useNavigate();
   const location = useLocation();
   const back = () =>
