@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback } from 'react';
+import type { AuthBloc } from '../../core/auth/AuthBloc';
+import { expectedUser } from '../../core/auth/currentUser';
 import { HolderProvider, useHolderSelect, useHolderState, useService } from '../../core/state';
-import type { AuthBloc } from '../auth/AuthBloc';
-import { expectedUser } from '../auth/currentUser';
 import { ChronicDiseasePage } from './ChronicDiseasePage';
 import type { CommonDiseasesBloc } from './CommonDiseasesBloc';
 import { DiseasesBloc } from './DiseasesBloc';

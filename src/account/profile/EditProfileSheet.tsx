@@ -5,13 +5,13 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import { type ReactNode, useState } from 'react';
+import type { AuthBloc } from '../../core/auth/AuthBloc';
+import { expectedUser } from '../../core/auth/currentUser';
 import { Gender } from '../../core/model/Gender';
 import { HolderProvider, useHolderListener, useHolderState, useService } from '../../core/state';
 import { BottomSheetLayout, InfoRow } from '../../core/ui';
-import type { AuthBloc } from '../auth/AuthBloc';
-import { expectedUser } from '../auth/currentUser';
-import { SavingUserRepository } from '../user/SavingUserRepository';
-import type { UserRepository } from '../user/UserRepository';
+import { SavingUserRepository } from '../../core/user/SavingUserRepository';
+import type { UserRepository } from '../../core/user/UserRepository';
 import { GenderBloc } from './GenderBloc';
 import { BirthdateIcon, HeightIcon, NameIcon, WeightIcon } from './profileIcons';
 import {

@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { AuthBloc } from '../../account/auth/AuthBloc';
-import { currentUser } from '../../account/auth/currentUser';
-import { SavingUserRepository } from '../../account/user/SavingUserRepository';
-import { UserRepository } from '../../account/user/UserRepository';
-import { routePaths } from '../../app/routes/routePaths';
+import { AuthBloc } from '../../core/auth/AuthBloc';
+import { currentUser } from '../../core/auth/currentUser';
+import { routePaths } from '../../core/navigation/routePaths';
 import { HolderProvider, useHolderListener, useService } from '../../core/state';
 import { FormAppBar } from '../../core/ui/components';
+import { SavingUserRepository } from '../../core/user/SavingUserRepository';
+import { UserRepository } from '../../core/user/UserRepository';
 import { AddEmergencyContactBloc } from './AddEmergencyContactBloc';
 import { ContactsBloc } from './ContactsBloc';
 import { EmergencyContactsEditor } from './EmergencyContactsEditor';

@@ -1,7 +1,7 @@
 // What the message-form screen does when the list arrives and when a save ends.
 
-import type { AuthBloc } from '../../account/auth/AuthBloc';
-import { currentUser, expectedUser } from '../../account/auth/currentUser';
+import type { AuthBloc } from '../../core/auth/AuthBloc';
+import { currentUser, expectedUser } from '../../core/auth/currentUser';
 import { log } from '../../core/log';
 import { connectionErrorMessage } from '../../core/model/conventions';
 import type { EmergencyMessageForm } from '../../core/model/EmergencyMessageForm';

@@ -1,7 +1,7 @@
-import { userSavesProvider } from '../../account/auth/UserSaves';
-import { emergencyRepositoryProvider } from '../../app/root/repositoryProviders';
+import { userSavesProvider } from '../../core/auth/UserSaves';
 import type { User } from '../../core/model/User';
 import { FutureProvider } from '../../core/state';
+import { emergencyRepositoryProvider } from '../report/emergencyRepositoryProvider';
 import { emergencyMessageFormsProvider } from './emergencyMessageFormsProvider';
 import { noFormSelected, selectedFormIdProvider } from './selectedFormIdProvider';
 
