@@ -1,8 +1,8 @@
 import type { UserUpdate } from '../api/UserUpdate';
+import type { UserSaves } from '../auth/UserSaves';
 import type { EmergencyContact } from '../model/EmergencyContact';
 import type { User } from '../model/User';
 import type { UserAdditionalInfo } from '../model/UserAdditionalInfo';
-import type { UserSaves } from '../auth/UserSaves';
 import type { UserRepository } from './UserRepository';
 
 type UserChanges = Pick<
