@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { expect, onTestFinished, type TestContext } from 'vitest';
 import { describeFindings, findSecrets, redactSecrets } from './consoleSecrets';
 import { openPhone, type Phone, type PhoneOptions } from './openPhone';
-import { allIssuedSmsCodes } from './smsCodes';
+import { allIssuedSecrets } from './smsCodes';
 
 export {
   defaultPosition,
@@ -36,7 +36,7 @@ export async function closeLeftPhones(): Promise<void> {
 export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
   let closeCalled = false;
   const opened = await openPhone(nextPhoneName(), options, async (lines) => {
-    const findings = findSecrets(lines, await allIssuedSmsCodes());
+    const findings = findSecrets(lines, await allIssuedSecrets());
     if (findings.length > 0) throw new Error(describeFindings(findings));
   });
   const phone: Phone = {
@@ -86,6 +86,6 @@ export async function saveFailureReport(phone: Phone, context: TestContext): Pro
       .screenshot({ path: join(resultsDir, `${name}-${index}.png`), animations: 'disabled' })
       .catch(() => undefined);
   }
-  const console = redactSecrets(phone.consoleLines, await allIssuedSmsCodes());
+  const console = redactSecrets(phone.consoleLines, await allIssuedSecrets());
   await writeFile(join(resultsDir, `${name}.console.txt`), `${console.join('\n')}\n`);
 }

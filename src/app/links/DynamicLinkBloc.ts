@@ -3,10 +3,13 @@ import { Bloc } from '../../core/state';
 import type { DynamicLinkSource, PendingDynamicLink } from '../../platform/dynamic-link';
 import { DynamicLinkEvent } from './DynamicLinkEvent';
 import { DynamicLinkState } from './DynamicLinkState';
+import { LinkHold } from './LinkHold';
 
 /** Holds the latest dynamic link: the one that opened the app, then each one received while it runs. */
 export class DynamicLinkBloc extends Bloc<DynamicLinkState, DynamicLinkEvent> {
   #followed: PendingDynamicLink | undefined;
+  /** Held while a sender room is set: the home router follows the latest link once it is released. */
+  readonly hold = new LinkHold();
 
   constructor(initialLink: PendingDynamicLink | undefined, links: DynamicLinkSource) {
     super('DynamicLinkBloc', new DynamicLinkState({ dynamicLinkData: initialLink }));

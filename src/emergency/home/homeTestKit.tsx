@@ -8,6 +8,7 @@ import { vi } from 'vitest';
 import { AuthBloc } from '../../account/auth/AuthBloc';
 import { createTestRepository } from '../../account/auth/authTestKit';
 import { UserRepository } from '../../account/user/UserRepository';
+import { DynamicLinkBloc } from '../../app/links/DynamicLinkBloc';
 import {
   emergencyRepositoryProvider,
   locationRepositoryProvider,
@@ -29,6 +30,7 @@ import { AppUiHarness } from '../../core/ui/testing/AppUiHarness';
 import { RoomClient } from '../../media/room/RoomClient';
 import { stubMediaStream } from '../../media/testing/FakeMediaStream';
 import { type RoomKitOptions, roomKit } from '../../media/testing/roomTestKit';
+import { FakeDynamicLinkSource } from '../../platform/dynamic-link';
 import { FakeLocationService, LocationPermission } from '../../platform/location';
 import { LocationRepository } from '../location/LocationRepository';
 import type { PathTraceApiType } from '../path-trace/PathTraceApiType';
@@ -131,6 +133,7 @@ export async function homeKit({
   const auth = createTestRepository({ signedIn: true });
   vi.spyOn(auth.api, 'getUserInfo').mockResolvedValue(signedInUser);
   const authBloc = new AuthBloc(auth.repository);
+  const linkBloc = new DynamicLinkBloc(undefined, new FakeDynamicLinkSource());
 
   let container: ProviderContainer | undefined;
   const overrides = [
@@ -143,6 +146,7 @@ export async function homeKit({
     [RoomClient, room.client],
     [LocationRepository, locationRepository],
     [AuthBloc, authBloc],
+    [DynamicLinkBloc, linkBloc],
   ] as const;
   const tree = (shown: boolean) => (
     <MemoryRouter>
@@ -171,6 +175,7 @@ export async function homeKit({
     emergencyRepository,
     userRepository,
     authBloc,
+    linkBloc,
     reports,
     reportPositions,
     uploads,

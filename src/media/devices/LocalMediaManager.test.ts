@@ -87,7 +87,7 @@ describe('capturing', () => {
 
   it.each([
     ['no devices at all', [], 'There is no connected devices'],
-    ['an id that is not an audio input', [speaker, back], 'There is no connected device with id: m1'],
+    ['an id that is not an audio input', [speaker, back], 'There is no connected device with id: <redacted>'],
   ])('fails to open a microphone with %s', async (_name, devices, text) => {
     const { manager } = await managerWith(devices);
     await expect(manager.openMic('m1')).rejects.toThrow(text);

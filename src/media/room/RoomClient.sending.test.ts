@@ -288,7 +288,7 @@ describe('switching devices', () => {
   it('refuses to disable a device that is not open', async () => {
     const kit = await roomKit();
     await expect(kit.client.disableDevice(phoneDevices.front)).rejects.toThrow(
-      'MediaDeviceInfo(label: Front Camera, deviceId: cam-front, kind: videoinput, groupId: null) has not enabled',
+      'MediaDeviceInfo(label: Front Camera, deviceId: <redacted>, kind: videoinput, groupId: null) has not enabled',
     );
   });
 
