@@ -2,6 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, onTestFinished, type TestContext } from 'vitest';
 import { describeFindings, findSecrets, redactSecrets } from './consoleSecrets';
+import { cspViolations } from './cspViolations';
 import { openPhone, type Phone, type PhoneOptions } from './openPhone';
 import { allIssuedSecrets } from './smsCodes';
 
@@ -38,6 +39,10 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
   const opened = await openPhone(nextPhoneName(), options, async (lines) => {
     const findings = findSecrets(lines, await allIssuedSecrets());
     if (findings.length > 0) throw new Error(describeFindings(findings));
+    const violations = cspViolations(lines);
+    if (violations.length > 0) {
+      throw new Error(`The content security policy was violated:\n${violations.join('\n')}`);
+    }
   });
   const phone: Phone = {
     ...opened,

@@ -3,6 +3,7 @@
 import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
 import { type CameraLabels, cameraLabelsInitScript } from './cameraLabels';
 import { chromiumPath } from './chromiumPath';
+import { cspViolationPrefix, reportCspViolations } from './cspViolations';
 
 export interface LatLng {
   readonly latitude: number;
@@ -90,6 +91,7 @@ export async function openPhone(
     await context.addInitScript('globalThis.__name ??= (target) => target;');
     const relabel = cameraLabelsInitScript(options.cameraLabels);
     await context.addInitScript(relabel.script, relabel.arg);
+    await context.addInitScript(reportCspViolations, cspViolationPrefix);
     return await phoneOver(name, browser, context, checkConsole);
   } catch (error) {
     await browser.close();
