@@ -65,9 +65,25 @@ export function RoomViewerScreen({ roomId, enableMicrophone }: RoomViewerScreenP
       >
         <HomeMap onMyLocationPressed={moveToPathEnd} showMarker myLocationEnabled={false} />
       </Box>
+      {enableMicrophone && (
+        // Low on the caller's video, clear of the preview and the map.
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 'calc(40% + 28px)',
+            display: 'flex',
+            justifyContent: 'center',
+            zIndex: 1,
+          }}
+        >
+          <TalkBackControl talkBack={talkBack} />
+        </Box>
+      )}
       <AppBar position="absolute" elevation={0} sx={{ bgcolor: 'transparent', top: 0 }}>
         <Toolbar>
-          <Box sx={{ flex: 1 }}>{enableMicrophone && <TalkBackControl talkBack={talkBack} />}</Box>
+          <Box sx={{ flex: 1 }} />
           <IconButton
             aria-label="설정"
             sx={{ color: 'white' }}
