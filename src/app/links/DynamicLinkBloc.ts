@@ -1,9 +1,9 @@
 import { log } from '../../core/log';
+import { LinkHold } from '../../core/navigation/LinkHold';
 import { Bloc } from '../../core/state';
 import type { DynamicLinkSource, PendingDynamicLink } from '../../platform/dynamic-link';
 import { DynamicLinkEvent } from './DynamicLinkEvent';
 import { DynamicLinkState } from './DynamicLinkState';
-import { LinkHold } from './LinkHold';
 
 /** Holds the latest dynamic link: the one that opened the app, then each one received while it runs. */
 export class DynamicLinkBloc extends Bloc<DynamicLinkState, DynamicLinkEvent> {

@@ -1,8 +1,9 @@
 import { type ReactNode, useMemo, useState } from 'react';
-import { AuthRepository } from '../../account/auth/AuthRepository';
 import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
-import { UserRepository } from '../../account/user/UserRepository';
+import { AuthRepository } from '../../core/auth/AuthRepository';
+import { LinkHold } from '../../core/navigation/LinkHold';
 import { ServiceProvider } from '../../core/state';
+import { UserRepository } from '../../core/user/UserRepository';
 import { LocationRepository } from '../../emergency/location/LocationRepository';
 import { RemoteAudioPlayback } from '../../media/audio/RemoteAudioPlayback';
 import { RoomClient } from '../../media/room/RoomClient';
@@ -37,6 +38,8 @@ export function App(props: AppProps): ReactNode {
         [RoomClient, roomClient],
         [LocationRepository, locationRepository],
         [DynamicLinkBloc, dynamicLinkBloc],
+        // The home screen holds links while a report or call is sent.
+        [LinkHold, dynamicLinkBloc.hold],
       ] as const,
     [
       authRepository,

@@ -27,7 +27,7 @@ async function readyHome(options: Parameters<typeof homeKit>[0] = {}) {
 describe('links while a room is sent', UI_TEST_OPTIONS, () => {
   it('are held from the join of a report or call until its end; the own screen holds nothing before', async () => {
     const kit = await readyHome();
-    const held = () => kit.linkBloc.hold.state;
+    const held = () => kit.linkHold.state;
     expect(held()).toBe(false);
 
     act(() => reportButton().click());
@@ -61,6 +61,6 @@ describe('links while a room is sent', UI_TEST_OPTIONS, () => {
     const kit = await readyHome({ roomId: 'call-1', enableMicrophone: true });
     await kit.settle(1000);
     expect(joinedRooms(kit)).toContain('call-1');
-    expect(kit.linkBloc.hold.state).toBe(false);
+    expect(kit.linkHold.state).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { DynamicLinkBloc } from '../../app/links/DynamicLinkBloc';
+import { LinkHold } from '../../core/navigation/LinkHold';
 import { useHolderSelect, useService } from '../../core/state';
 import { ConnectionBloc } from '../../media/connection/ConnectionBloc';
 import type { ConnectionState } from '../../media/connection/ConnectionState';
@@ -11,10 +11,10 @@ const roomSet = (state: ConnectionState) => state.reportedRoomId !== undefined;
  * replace this page, and its `ConnectionBloc` would leave the room. They are followed when it ends.
  */
 export function useHoldLinksWhileRoomSet(active: boolean): void {
-  const linkBloc = useService(DynamicLinkBloc);
+  const linkHold = useService(LinkHold);
   const set = useHolderSelect(useService(ConnectionBloc), roomSet);
   useEffect(() => {
-    if (active && set) return linkBloc.hold.hold();
+    if (active && set) return linkHold.hold();
     return undefined;
-  }, [active, set, linkBloc]);
+  }, [active, set, linkHold]);
 }
