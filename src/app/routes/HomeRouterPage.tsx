@@ -1,6 +1,13 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useLocation, useMatches, useNavigate, useOutlet } from 'react-router';
+import {
+  NavigationType,
+  useLocation,
+  useMatches,
+  useNavigate,
+  useNavigationType,
+  useOutlet,
+} from 'react-router';
 import { log } from '../../core/log';
 import { RouteName } from '../../core/navigation/RouteName';
 import { ownHomePath, routePaths } from '../../core/navigation/routePaths';
@@ -63,10 +70,12 @@ export function HomeRouterPage({ homePage }: HomeRouterPageProps): ReactNode {
 
 /**
  * A navigation to a room id of unsafe form is refused as a path that matches no route: logged, and
- * the location goes back to what was shown before (the own home screen when nothing was).
+ * the location goes back to what was shown before (the own home screen when nothing was). A refused
+ * push is stepped back over, so that it leaves no extra entry in the history.
  */
 function useRefuseLocation(refused: boolean): void {
   const navigate = useNavigate();
+  const navigationType = useNavigationType();
   const { pathname, search } = useLocation();
   const lastShown = useRef<string>(undefined);
 
@@ -77,8 +86,9 @@ function useRefuseLocation(refused: boolean): void {
       return;
     }
     log(`Can not navigate to ${pathname}`);
-    void navigate(lastShown.current ?? ownHomePath, { replace: true });
-  }, [refused, pathname, search, navigate]);
+    if (navigationType === NavigationType.Push && lastShown.current !== undefined) void navigate(-1);
+    else void navigate(lastShown.current ?? ownHomePath, { replace: true });
+  }, [refused, pathname, search, navigate, navigationType]);
 }
 
 /**
