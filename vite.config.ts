@@ -2,10 +2,12 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { fixturePagesPlugin } from './e2e/fixtures/fixturePages';
 import { appColorSchemeDefine } from './scripts/build/appColorSchemeDefine.ts';
+import { productionBuildPlugin } from './scripts/build/productionBuildPlugin.ts';
 
 export default defineConfig(async () => ({
-  // The browser tests' fixture pages, in the dev server only.
-  plugins: [react(), fixturePagesPlugin()],
+  // The browser tests' fixture pages, in the dev server only; a production build's address checks
+  // and content security policy.
+  plugins: [react(), fixturePagesPlugin(), productionBuildPlugin()],
   define: await appColorSchemeDefine(),
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

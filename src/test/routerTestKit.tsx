@@ -56,6 +56,7 @@ export interface RenderedApp {
   readonly router: AppRouter;
   readonly auth: ScriptedAuthRepository;
   readonly links: FakeDynamicLinkSource;
+  readonly linkBloc: DynamicLinkBloc;
   /** Delivers a later link with the given path and query on this page's origin. */
   pushLink(pathAndQuery: string): PendingDynamicLink;
 }
@@ -74,6 +75,7 @@ export function renderApp(options: { readonly user?: User | undefined; readonly 
     router,
     auth,
     links,
+    linkBloc,
     pushLink: (pathAndQuery) => links.push({ link: linkUrl(pathAndQuery) }),
   };
   return app;

@@ -17,6 +17,7 @@ import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
 import { HomeRouteArgs } from './HomeRouteArgs';
 import { linkDestination } from './linkDestination';
 import { isSafeRoomId } from './safeRoomId';
+import { withoutMicQuery } from './talkBackLinkState';
 import { trustedLinkOrigin } from './trustedLinkOrigin';
 
 export interface HomeRouterPageProps {
@@ -39,7 +40,9 @@ export function HomeRouterPage({ homePage }: HomeRouterPageProps): ReactNode {
   const refused = roomId !== undefined && !isSafeRoomId(roomId);
   useRefuseLocation(refused);
   const matchedArgs =
-    homeMatch === undefined || refused ? undefined : HomeRouteArgs.fromUrl(homeMatch.params, location.search);
+    homeMatch === undefined || refused
+      ? undefined
+      : HomeRouteArgs.fromUrl(homeMatch.params, location.search, location.state);
   const [shownArgs, setShownArgs] = useState<HomeRouteArgs>();
   if (matchedArgs !== undefined && matchedArgs.pageKey !== shownArgs?.pageKey) setShownArgs(matchedArgs);
   const home = matchedArgs ?? shownArgs;
@@ -88,16 +91,22 @@ function useRefuseLocation(refused: boolean): void {
   }, [refused, pathname, search, navigate, navigationType]);
 }
 
-/** Navigates once on the first display and once for each new link (links compare by identity). */
+/**
+ * Navigates once on the first display and once for each new link (links compare by identity). A link
+ * that arrives while links are held (a report or call being sent) waits and is followed once the hold
+ * ends; only the latest waiting link is.
+ */
 function useFollowLatestLink(): void {
   const linkBloc = useService(DynamicLinkBloc);
   const link = useHolderState(linkBloc).dynamicLinkData;
+  const held = useHolderState(linkBloc.hold);
   const navigate = useNavigate();
   const { pathname } = useLocation();
   const followed = useRef<{ readonly link: PendingDynamicLink | undefined }>(undefined);
 
   useEffect(() => {
     if (followed.current !== undefined && followed.current.link === link) return;
+    if (held && followed.current !== undefined) return;
     followed.current = { link };
     // Nothing shown yet: the first page takes the place of the bare home path.
     const nothingShown = pathname === routePaths.homeRouter;
@@ -109,11 +118,13 @@ function useFollowLatestLink(): void {
     if (link !== undefined) linkBloc.markFollowed(link);
     const destination = link === undefined ? ownHomePath : linkDestination(link, trustedLinkOrigin());
     if (destination !== undefined) {
-      void navigate(destination, { replace: nothingShown });
+      // The address shows no "mic": a reload or Back must not ask for the microphone again.
+      const { path, state } = withoutMicQuery(destination);
+      void navigate(path, { replace: nothingShown, state });
       return;
     }
     log(`Can not navigate to ${link?.link.pathname ?? ''}`);
     // A refused first link would leave the home part empty: the own home screen stands in.
     if (nothingShown) void navigate(ownHomePath, { replace: true });
-  }, [link, linkBloc, navigate, pathname]);
+  }, [link, held, linkBloc, navigate, pathname]);
 }

@@ -216,6 +216,14 @@ export class RoomClient {
       })
       .then(
         (produced) => {
+          // The capture ended while the SFU answered (one camera at a time: opening one ends the
+          // other): the producer would send nothing for the whole room, and watches no end that
+          // came before it. It goes at once.
+          if (!local.isLive) {
+            log(`produceStream() closed ${local.device}: its capture ended while it was produced`);
+            this.#dropProducer(produced);
+            return undefined;
+          }
           const roomProducer = new RoomProducer(produced, source, local.device);
           this.#onProducerAdded(roomProducer);
           return roomProducer;
@@ -588,6 +596,16 @@ export class RoomClient {
     const sent = this.#activeProducers.value.of(source)?.producer;
     if (sent !== undefined && !sent.closed && sent.track === track) return true;
     return this.#pendingProduces.of(source)?.track === track;
+  }
+
+  // Closes a producer nobody was told of yet; the room learns it is gone.
+  #dropProducer(producer: sfu.Producer): void {
+    producer.close();
+    try {
+      this.mediaSocket.producerClose(producer.id);
+    } catch (error) {
+      if (!(error instanceof EmptyRoomIdError)) throw error;
+    }
   }
 
   #onProducerAdded(roomProducer: RoomProducer): void {
