@@ -5,6 +5,7 @@ import { AuthRepository } from '../../account/auth/AuthRepository';
 import type { AuthState } from '../../account/auth/AuthState';
 import { HolderProvider, useHolderSelect, useService } from '../../core/state';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
+import { preloadSignedInPages } from './lazyPages';
 import { RouteName } from './RouteName';
 import { routePaths } from './routePaths';
 import { showsPage, showsRoute } from './shownRoutes';
@@ -26,6 +27,9 @@ export function AuthRouterPage(): ReactNode {
 function AuthRouter(): ReactNode {
   const signedIn = useHolderSelect(useService(AuthBloc), isSignedIn);
   useClearLinkAtSignOut(signedIn);
+  useEffect(() => {
+    if (signedIn) preloadSignedInPages();
+  }, [signedIn]);
   const matches = useMatches();
   if (signedIn) {
     // The user router decides which of its pages; any path of its part lets it do so.
