@@ -24,6 +24,7 @@ export function lazyWithRetry<P extends object>(load: () => Promise<ComponentTyp
     return loading;
   };
   let current = lazy(start);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page at module level, as React's lazy is
   function Component(props: P): JSX.Element {
     const Current = current;
     return <Current {...props} />;
