@@ -60,8 +60,9 @@ describe('a page whose code loads on demand', UI_TEST_OPTIONS, () => {
 
   it('is fetched once when preloaded ahead of its first render', async () => {
     const { page, loads } = flakyPage(false);
-    page.preload();
+    const preloaded = page.preload();
     expect(loads.count).toBe(1);
+    await preloaded;
     renderRouted(page.Component);
     expect(await screen.findByRole('heading', { name: '설정' })).toBeVisible();
     expect(loads.count).toBe(1);

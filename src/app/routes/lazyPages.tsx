@@ -1,4 +1,5 @@
 import { lazyWithRetry } from '../../core/ui/lazy';
+import { preloadOverlays } from '../../core/ui/overlay';
 import { loadSfuValidators } from '../../media/room/sfuParameters';
 
 // The pages a first visit does not show, each loaded when it opens. Media, map and SFU code loads with
@@ -29,10 +30,11 @@ const agreementPage = lazyWithRetry(() =>
 );
 export const AgreementPage = agreementPage.Component;
 
-/** Fetches the signed-in part's first pages ahead (the home screen with its map and media code). */
+/** Fetches the signed-in part's first pages ahead (the home screen with its map and media code, and the dialogs it opens). */
 export function preloadSignedInPages(): void {
-  agreementPage.preload();
-  homePage.preload();
+  void agreementPage.preload();
+  void homePage.preload();
+  void preloadOverlays();
   loadSfuValidators()?.catch(() => {
     // The first join loads them again.
   });

@@ -6,35 +6,43 @@ export interface RetryableLazy<P extends object> {
    * error boundary, and the next render loads it again (React's own `lazy` keeps the failure).
    */
   readonly Component: (props: P) => JSX.Element;
-  /** Starts the load ahead of the first render, for a piece the person is about to need. */
-  preload(): void;
+  /**
+   * Starts the load ahead of the first render, for a piece the person is about to need; settles
+   * when the load ends either way (a render shows a failure).
+   */
+  preload(): Promise<void>;
 }
 
 export function lazyWithRetry<P extends object>(load: () => Promise<ComponentType<P>>): RetryableLazy<P> {
+  let loaded: ComponentType<P> | undefined;
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const start = (): Promise<{ default: ComponentType<P> }> => {
     loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (error: unknown) => {
         loading = undefined;
-        current = lazy(start);
+        pending = lazy(start);
         throw error;
       },
     );
     return loading;
   };
-  let current = lazy(start);
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per page at module level, as React's lazy is
+  let pending = lazy(start);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per piece at module level, as React's lazy is
   function Component(props: P): JSX.Element {
-    const Current = current;
+    // Once loaded (or fetched ahead) it renders at once, without a suspended first render.
+    const Current = loaded ?? pending;
     return <Current {...props} />;
   }
   return {
     Component,
-    preload: () => {
-      start().catch(() => {
-        // The render that needs it shows the failure, and loads again.
-      });
-    },
+    preload: () =>
+      start().then(
+        () => undefined,
+        () => undefined,
+      ),
   };
 }
