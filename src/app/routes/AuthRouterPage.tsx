@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Navigate, Outlet, useMatches } from 'react-router';
+import { Navigate, Outlet } from 'react-router';
 import { AuthBloc } from '../../account/auth/AuthBloc';
 import { AuthRepository } from '../../account/auth/AuthRepository';
 import type { AuthState } from '../../account/auth/AuthState';
@@ -8,7 +8,7 @@ import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
 import { preloadSignedInPages } from './lazyPages';
 import { RouteName } from './RouteName';
 import { routePaths } from './routePaths';
-import { showsPage, showsRoute } from './shownRoutes';
+import { showsPage, showsRoute, useShownRoutes } from './shownRoutes';
 
 const signedOutPages = [RouteName.WelcomeRoute, RouteName.LoginRoute];
 
@@ -30,7 +30,7 @@ function AuthRouter(): ReactNode {
   useEffect(() => {
     if (signedIn) preloadSignedInPages();
   }, [signedIn]);
-  const matches = useMatches();
+  const matches = useShownRoutes();
   if (signedIn) {
     // The user router decides which of its pages; any path of its part lets it do so.
     return showsRoute(matches, RouteName.UserRouterRoute) ? (

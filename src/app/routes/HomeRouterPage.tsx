@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useLocation, useMatches, useNavigate, useOutlet } from 'react-router';
+import { useLocation, useOutlet } from 'react-router';
 import { log } from '../../core/log';
 import { useHolderState, useService } from '../../core/state';
 import type { PendingDynamicLink } from '../../platform/dynamic-link';
@@ -10,7 +10,9 @@ import { linkDestination } from './linkDestination';
 import { RouteName } from './RouteName';
 import { ownHomePath, routePaths } from './routePaths';
 import { isSafeRoomId } from './safeRoomId';
+import { useShownRoutes } from './shownRoutes';
 import { trustedLinkOrigin } from './trustedLinkOrigin';
+import { useAppNavigate } from './useAppNavigate';
 
 export interface HomeRouterPageProps {
   /** Builds the page of `HomeRoute`. */
@@ -25,7 +27,7 @@ export interface HomeRouterPageProps {
 export function HomeRouterPage({ homePage }: HomeRouterPageProps): ReactNode {
   useFollowLatestLink();
   const location = useLocation();
-  const homeMatch = useMatches().find((route) => route.id === RouteName.HomeRoute);
+  const homeMatch = useShownRoutes().find((route) => route.id === RouteName.HomeRoute);
   const outlet = useOutlet();
 
   const roomId = homeMatch?.params.roomId;
@@ -61,7 +63,7 @@ export function HomeRouterPage({ homePage }: HomeRouterPageProps): ReactNode {
  * the location goes back to what was shown before (the own home screen when nothing was).
  */
 function useRefuseLocation(refused: boolean): void {
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const { pathname, search } = useLocation();
   const lastShown = useRef<string>(undefined);
 
@@ -72,7 +74,7 @@ function useRefuseLocation(refused: boolean): void {
       return;
     }
     log(`Can not navigate to ${pathname}`);
-    void navigate(lastShown.current ?? ownHomePath, { replace: true });
+    navigate(lastShown.current ?? ownHomePath, { replace: true });
   }, [refused, pathname, search, navigate]);
 }
 
@@ -80,7 +82,7 @@ function useRefuseLocation(refused: boolean): void {
 function useFollowLatestLink(): void {
   const linkBloc = useService(DynamicLinkBloc);
   const link = useHolderState(linkBloc).dynamicLinkData;
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const { pathname } = useLocation();
   const followed = useRef<{ readonly link: PendingDynamicLink | undefined }>(undefined);
 
@@ -91,17 +93,17 @@ function useFollowLatestLink(): void {
     const nothingShown = pathname === routePaths.homeRouter;
     if (link !== undefined && linkBloc.isFollowed(link)) {
       // Followed by an earlier home part: the person is not sent into that room again.
-      if (nothingShown) void navigate(ownHomePath, { replace: true });
+      if (nothingShown) navigate(ownHomePath, { replace: true });
       return;
     }
     if (link !== undefined) linkBloc.markFollowed(link);
     const destination = link === undefined ? ownHomePath : linkDestination(link, trustedLinkOrigin());
     if (destination !== undefined) {
-      void navigate(destination, { replace: nothingShown });
+      navigate(destination, { replace: nothingShown });
       return;
     }
     log(`Can not navigate to ${link?.link.pathname ?? ''}`);
     // A refused first link would leave the home part empty: the own home screen stands in.
-    if (nothingShown) void navigate(ownHomePath, { replace: true });
+    if (nothingShown) navigate(ownHomePath, { replace: true });
   }, [link, linkBloc, navigate, pathname]);
 }

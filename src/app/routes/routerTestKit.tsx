@@ -2,7 +2,6 @@
 // stand-in REST server for the policies and a driven link source.
 import { configure, render } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { RouterProvider } from 'react-router/dom';
 import { vi } from 'vitest';
 import { AuthRepository } from '../../account/auth/AuthRepository';
 import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
@@ -18,6 +17,7 @@ import { FakeDynamicLinkSource, type PendingDynamicLink } from '../../platform/d
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
 import { emergencyRepositoryProvider, userRepositoryProvider } from '../root/repositoryProviders';
 import { type AppRouter, createMemoryAppRouter } from './AppRouter';
+import { RoutedApp } from './RoutedApp';
 
 // Every page of the route table but the home route's own: that page, with its devices, map and
 // socket, has its own tests.
@@ -107,7 +107,7 @@ export function renderRoutes(
     <ProviderScope overrides={overrides}>
       <AppUiHarness>
         <ServiceProvider services={services}>
-          <RouterProvider router={router} />
+          <RoutedApp router={router} />
         </ServiceProvider>
       </AppUiHarness>
     </ProviderScope>,

@@ -1,0 +1,23 @@
+import { createContext, useContext, useMemo } from 'react';
+import { useNavigate } from 'react-router';
+import type { AppRouter } from './AppRouter';
+
+export const AppRouterContext = createContext<AppRouter | undefined>(undefined);
+
+export type AppNavigate = (to: string, options?: { readonly replace?: boolean }) => void;
+
+/**
+ * Navigates by path through the app's router, with the path exactly as given (a link's "?" with an
+ * empty query included); outside the app's router (a screen shown alone) through the nearest one.
+ */
+export function useAppNavigate(): AppNavigate {
+  const navigate = useNavigate();
+  const router = useContext(AppRouterContext);
+  return useMemo<AppNavigate>(
+    () =>
+      router === undefined
+        ? (to, options) => void navigate(to, options)
+        : (to, options) => void router.navigate(to, options),
+    [navigate, router],
+  );
+}
