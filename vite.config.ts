@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appColorSchemeDefine } from './scripts/build/appColorSchemeDefine.ts';
+import { restOriginPreconnect } from './scripts/build/restOriginPreconnect.ts';
 
 export default defineConfig(async () => ({
-  plugins: [react()],
+  plugins: [react(), restOriginPreconnect()],
   define: await appColorSchemeDefine(),
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
