@@ -49,6 +49,6 @@ function RouteTable(): ReactNode {
     [location],
   );
   return (
-    <ShownRoutesContext.Provider value={shown}>{useRoutes(appRoutes, location)}</ShownRoutesContext.Provider>
+    <ShownRoutesContext.Provider value={shown}>{useRoutes(appRoutes)}</ShownRoutesContext.Provider>
   );
 }

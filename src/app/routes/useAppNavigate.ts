@@ -4,7 +4,8 @@ import type { AppRouter } from './AppRouter';
 
 export const AppRouterContext = createContext<AppRouter | undefined>(undefined);
 
-export type AppNavigate = (to: string, options?: { readonly replace?: boolean }) => void;
+/** A path, or a move through the history (-1: back). */
+export type AppNavigate = (to: string | number, options?: { readonly replace?: boolean }) => void;
 
 /**
  * Navigates by path through the app's router, with the path exactly as given (a link's "?" with an
@@ -16,7 +17,7 @@ export function useAppNavigate(): AppNavigate {
   return useMemo<AppNavigate>(
     () =>
       router === undefined
-        ? (to, options) => void navigate(to, options)
+        ? (to, options) => void (typeof to === 'number' ? navigate(to) : navigate(to, options))
         : (to, options) => void router.navigate(to, options),
     [navigate, router],
   );
