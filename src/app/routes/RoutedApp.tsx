@@ -48,7 +48,5 @@ function RouteTable(): ReactNode {
     () => (matchRoutes(appRoutes, location) ?? []).map(({ route, params }) => ({ id: route.id, params })),
     [location],
   );
-  return (
-    <ShownRoutesContext.Provider value={shown}>{useRoutes(appRoutes)}</ShownRoutesContext.Provider>
-  );
+  return <ShownRoutesContext.Provider value={shown}>{useRoutes(appRoutes)}</ShownRoutesContext.Provider>;
 }
