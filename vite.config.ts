@@ -1,10 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { fixturePagesPlugin } from './e2e/fixtures/fixturePages';
 import { appColorSchemeDefine } from './scripts/build/appColorSchemeDefine.ts';
 import { restOriginPreconnect } from './scripts/build/restOriginPreconnect.ts';
 
 export default defineConfig(async () => ({
-  plugins: [react(), restOriginPreconnect()],
+  // The browser tests' fixture pages, in the dev server only.
+  plugins: [react(), fixturePagesPlugin(), restOriginPreconnect()],
   define: await appColorSchemeDefine(),
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

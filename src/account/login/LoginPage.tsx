@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { routePaths } from '../../app/routes/routePaths';
+import { AuthRepository } from '../../core/auth/AuthRepository';
+import { routePaths } from '../../core/navigation/routePaths';
 import { HolderProvider, useHolderListener, useService } from '../../core/state';
 import { FormAppBar, type PageTransition, SlidingPageView, useSnackBar } from '../../core/ui/components';
 import { useAppLocale } from '../../core/ui/localization';
-import { AuthRepository } from '../auth/AuthRepository';
 import { HttpRequestStatus } from './HttpRequestStatus';
 import { LoginBloc } from './LoginBloc';
 import type { LoginState } from './LoginState';

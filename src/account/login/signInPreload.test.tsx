@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { MemoryTokenStore, TEST_BASE_URL } from '../../core/api/apiTestKit';
 import { MirelApi } from '../../core/api/MirelApi';
+import { AuthRepository } from '../../core/auth/AuthRepository';
 import { ServiceProvider } from '../../core/state';
 import { AppUiHarness, UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
 import { DeferredAuthPort } from '../../platform/auth/DeferredAuthPort';
 import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
-import { AuthRepository } from '../auth/AuthRepository';
 import { LoginPage } from './LoginPage';
 import { WelcomePage } from './WelcomePage';
 

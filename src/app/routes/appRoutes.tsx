@@ -1,6 +1,7 @@
 import { type ReactNode, Suspense } from 'react';
 import { Outlet, type RouteObject } from 'react-router';
 import { WelcomePage } from '../../account/login/WelcomePage';
+import { RouteName } from '../../core/navigation/RouteName';
 import { RouteErrorBoundary } from '../errors';
 import { AuthRouterPage } from './AuthRouterPage';
 import { HomeRouterPage } from './HomeRouterPage';
@@ -14,7 +15,6 @@ import {
   SignupFormPage,
 } from './lazyPages';
 import { ProgressPage } from './ProgressPage';
-import { RouteName } from './RouteName';
 import { type RouteEntry, routeTable } from './routeTable';
 import { UserRouterPage } from './UserRouterPage';
 

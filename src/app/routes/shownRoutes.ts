@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { Params } from 'react-router';
-import type { RouteName } from './RouteName';
+import type { RouteName } from '../../core/navigation/RouteName';
 
 /** One route of the chain the location shows, from the root guard to the page. */
 export interface ShownRoute {

@@ -1,10 +1,10 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { ReactNode } from 'react';
-import type { AuthRepository } from '../../account/auth/AuthRepository';
 import type { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
-import type { UserRepository } from '../../account/user/UserRepository';
 import type { MirelApi } from '../../core/api/MirelApi';
+import type { AuthRepository } from '../../core/auth/AuthRepository';
 import type { BoxStore, LocalStore } from '../../core/store';
+import type { UserRepository } from '../../core/user/UserRepository';
 import type { LocationRepository } from '../../emergency/location/LocationRepository';
 import type { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
 import type { RoomClient } from '../../media/room/RoomClient';

@@ -1,10 +1,10 @@
 import { createElement, StrictMode } from 'react';
 import { createRoot as createReactRoot } from 'react-dom/client';
-import { AuthRepository } from '../../account/auth/AuthRepository';
 import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
-import { UserRepository } from '../../account/user/UserRepository';
 import { MirelApi } from '../../core/api/MirelApi';
+import { AuthRepository } from '../../core/auth/AuthRepository';
 import { localStorageBoxStore } from '../../core/store';
+import { UserRepository } from '../../core/user/UserRepository';
 import { LocationRepository } from '../../emergency/location/LocationRepository';
 import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
 import { BrowserMediaDevices } from '../../media/devices/BrowserMediaDevices';

@@ -1,5 +1,3 @@
-import { preloadStoredSignIn } from '../../app/startup/preloadStoredSignIn';
-import { MemoryTokenStore } from '../../core/api/apiTestKit';
 import { DeferredAuthPort } from './DeferredAuthPort';
 import { FakeAuthPort, FakeAuthUser } from './FakeAuthPort';
 
@@ -51,16 +49,5 @@ describe('the sign-in service loaded on first use', () => {
     loads.failing = false;
     await expect(port.currentUser()).resolves.toBeNull();
     expect(loads.count).toBe(2);
-  });
-
-  it.each([
-    ['a stored token loads it at start', 'stored-token', 1],
-    ['an empty stored token loads nothing', '', 0],
-    ['no stored token loads nothing', undefined, 0],
-  ])('%s', async (_case, stored, expectedLoads) => {
-    const { port, loads } = deferred();
-    preloadStoredSignIn(new MemoryTokenStore(stored), port);
-    await settle();
-    expect(loads.count).toBe(expectedLoads);
   });
 });
