@@ -3,9 +3,10 @@ import { Navigate, Outlet } from 'react-router';
 import { AuthBloc } from '../../core/auth/AuthBloc';
 import { AuthRepository } from '../../core/auth/AuthRepository';
 import type { AuthState } from '../../core/auth/AuthState';
+import { userSavesProvider } from '../../core/auth/UserSaves';
 import { RouteName } from '../../core/navigation/RouteName';
 import { routePaths } from '../../core/navigation/routePaths';
-import { HolderProvider, useHolderSelect, useService } from '../../core/state';
+import { HolderProvider, useHolderSelect, useProviderContainer, useService } from '../../core/state';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
 import { preloadSignedInPages } from './lazyPages';
 import { showsPage, showsRoute, useShownRoutes } from './shownRoutes';
@@ -17,8 +18,12 @@ const isSignedIn = (state: AuthState): boolean => state.kind === 'authenticated'
 /** The root guard: the signed-in part for a signed-in person, the welcome and login pages otherwise. */
 export function AuthRouterPage(): ReactNode {
   const authRepository = useService(AuthRepository);
+  const container = useProviderContainer();
   return (
-    <HolderProvider type={AuthBloc} create={() => new AuthBloc(authRepository)}>
+    <HolderProvider
+      type={AuthBloc}
+      create={() => new AuthBloc(authRepository, container.read(userSavesProvider))}
+    >
       <AuthRouter />
     </HolderProvider>
   );

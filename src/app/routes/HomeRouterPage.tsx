@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useLocation, useOutlet } from 'react-router';
+import { NavigationType, useLocation, useNavigationType, useOutlet } from 'react-router';
 import { log } from '../../core/log';
 import { RouteName } from '../../core/navigation/RouteName';
 import { ownHomePath, routePaths } from '../../core/navigation/routePaths';
@@ -62,10 +62,12 @@ export function HomeRouterPage({ homePage }: HomeRouterPageProps): ReactNode {
 
 /**
  * A navigation to a room id of unsafe form is refused as a path that matches no route: logged, and
- * the location goes back to what was shown before (the own home screen when nothing was).
+ * the location goes back to what was shown before (the own home screen when nothing was). A refused
+ * push is stepped back over, so that it leaves no extra entry in the history.
  */
 function useRefuseLocation(refused: boolean): void {
   const navigate = useAppNavigate();
+  const navigationType = useNavigationType();
   const { pathname, search } = useLocation();
   const lastShown = useRef<string>(undefined);
 
@@ -76,8 +78,9 @@ function useRefuseLocation(refused: boolean): void {
       return;
     }
     log(`Can not navigate to ${pathname}`);
-    navigate(lastShown.current ?? ownHomePath, { replace: true });
-  }, [refused, pathname, search, navigate]);
+    if (navigationType === NavigationType.Push && lastShown.current !== undefined) navigate(-1);
+    else navigate(lastShown.current ?? ownHomePath, { replace: true });
+  }, [refused, pathname, search, navigate, navigationType]);
 }
 
 /** Navigates once on the first display and once for each new link (links compare by identity). */

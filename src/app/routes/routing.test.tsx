@@ -232,6 +232,31 @@ describe('the home router', () => {
     UI_TEST_OPTIONS.timeout,
   );
 
+  it.each([
+    ['a refused dynamic link', (app: ReturnType<typeof renderApp>) => app.pushLink('/home/room/a.b')],
+    [
+      'a refused in-app navigation',
+      (app: ReturnType<typeof renderApp>) => void app.router.navigate('/home/room/a.b?mic=true'),
+    ],
+  ])(
+    'leaves no extra history entry after %s: back goes to the page before',
+    async (_, refuse) => {
+      const app = renderApp({ user: signedUp });
+      await screen.findByTestId('HomeRoute');
+      await act(() => app.router.navigate('/home/settings'));
+      act(() => {
+        refuse(app);
+      });
+      await waitFor(() => expect(lines).toContain('Can not navigate to /home/room/a.b'));
+      await waitFor(() => expect(app.router.state.location.pathname).toBe('/home/settings'));
+
+      await act(() => app.router.navigate(-1));
+      expect(app.router.state.location.pathname).toBe('/home/room/create');
+      expect(screen.queryByTestId('SettingsRoute')).toBeNull();
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+
   it(
     'opens the own home screen when the link that opened the app is refused',
     async () => {
