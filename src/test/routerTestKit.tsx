@@ -2,11 +2,11 @@
 // stand-in REST server for the policies and a driven link source.
 import { configure, render } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { RouterProvider } from 'react-router/dom';
 import { vi } from 'vitest';
 import { ChronicDiseaseRepository } from '../account/diseases/ChronicDiseaseRepository';
 import { DynamicLinkBloc } from '../app/links/DynamicLinkBloc';
 import { type AppRouter, createMemoryAppRouter } from '../app/routes/AppRouter';
+import { RoutedApp } from '../app/routes/RoutedApp';
 import { createTestApi, startApiServer, TEST_BASE_URL } from '../core/api/apiTestKit';
 import type { MirelApi } from '../core/api/MirelApi';
 import { AuthRepository } from '../core/auth/AuthRepository';
@@ -110,7 +110,7 @@ export function renderRoutes(
     <ProviderScope overrides={overrides}>
       <AppUiHarness>
         <ServiceProvider services={services}>
-          <RouterProvider router={router} />
+          <RoutedApp router={router} />
         </ServiceProvider>
       </AppUiHarness>
     </ProviderScope>,

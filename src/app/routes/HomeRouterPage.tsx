@@ -1,13 +1,6 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import {
-  NavigationType,
-  useLocation,
-  useMatches,
-  useNavigate,
-  useNavigationType,
-  useOutlet,
-} from 'react-router';
+import { NavigationType, useLocation, useNavigationType, useOutlet } from 'react-router';
 import { log } from '../../core/log';
 import { RouteName } from '../../core/navigation/RouteName';
 import { ownHomePath, routePaths } from '../../core/navigation/routePaths';
@@ -17,8 +10,10 @@ import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
 import { HomeRouteArgs } from './HomeRouteArgs';
 import { linkDestination } from './linkDestination';
 import { isSafeRoomId } from './safeRoomId';
+import { useShownRoutes } from './shownRoutes';
 import { withoutMicQuery } from './talkBackLinkState';
 import { trustedLinkOrigin } from './trustedLinkOrigin';
+import { useAppNavigate } from './useAppNavigate';
 
 export interface HomeRouterPageProps {
   /** Builds the page of `HomeRoute`. */
@@ -33,7 +28,7 @@ export interface HomeRouterPageProps {
 export function HomeRouterPage({ homePage }: HomeRouterPageProps): ReactNode {
   useFollowLatestLink();
   const location = useLocation();
-  const homeMatch = useMatches().find((route) => route.id === RouteName.HomeRoute);
+  const homeMatch = useShownRoutes().find((route) => route.id === RouteName.HomeRoute);
   const outlet = useOutlet();
 
   const roomId = homeMatch?.params.roomId;
@@ -74,7 +69,7 @@ export function HomeRouterPage({ homePage }: HomeRouterPageProps): ReactNode {
  * push is stepped back over, so that it leaves no extra entry in the history.
  */
 function useRefuseLocation(refused: boolean): void {
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const navigationType = useNavigationType();
   const { pathname, search } = useLocation();
   const lastShown = useRef<string>(undefined);
@@ -86,8 +81,8 @@ function useRefuseLocation(refused: boolean): void {
       return;
     }
     log(`Can not navigate to ${pathname}`);
-    if (navigationType === NavigationType.Push && lastShown.current !== undefined) void navigate(-1);
-    else void navigate(lastShown.current ?? ownHomePath, { replace: true });
+    if (navigationType === NavigationType.Push && lastShown.current !== undefined) navigate(-1);
+    else navigate(lastShown.current ?? ownHomePath, { replace: true });
   }, [refused, pathname, search, navigate, navigationType]);
 }
 
@@ -100,7 +95,7 @@ function useFollowLatestLink(): void {
   const linkBloc = useService(DynamicLinkBloc);
   const link = useHolderState(linkBloc).dynamicLinkData;
   const held = useHolderState(linkBloc.hold);
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const { pathname } = useLocation();
   const followed = useRef<{ readonly link: PendingDynamicLink | undefined }>(undefined);
 
@@ -112,7 +107,7 @@ function useFollowLatestLink(): void {
     const nothingShown = pathname === routePaths.homeRouter;
     if (link !== undefined && linkBloc.isFollowed(link)) {
       // Followed by an earlier home part: the person is not sent into that room again.
-      if (nothingShown) void navigate(ownHomePath, { replace: true });
+      if (nothingShown) navigate(ownHomePath, { replace: true });
       return;
     }
     if (link !== undefined) linkBloc.markFollowed(link);
@@ -120,11 +115,11 @@ function useFollowLatestLink(): void {
     if (destination !== undefined) {
       // The address shows no "mic": a reload or Back must not ask for the microphone again.
       const { path, state } = withoutMicQuery(destination);
-      void navigate(path, { replace: nothingShown, state });
+      navigate(path, { replace: nothingShown, state });
       return;
     }
     log(`Can not navigate to ${link?.link.pathname ?? ''}`);
     // A refused first link would leave the home part empty: the own home screen stands in.
-    if (nothingShown) void navigate(ownHomePath, { replace: true });
+    if (nothingShown) navigate(ownHomePath, { replace: true });
   }, [link, held, linkBloc, navigate, pathname]);
 }

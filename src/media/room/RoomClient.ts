@@ -35,6 +35,7 @@ import { runEveryStep } from './runEveryStep';
 import { SocketTurns } from './SocketTurns';
 import {
   answerError,
+  loadSfuValidators,
   readRtpCapabilities,
   readTransportOptions,
   withoutVideoOrientation,
@@ -483,6 +484,8 @@ export class RoomClient {
     sendSources: readonly ProducerSource[] | undefined,
   ): Promise<boolean> {
     try {
+      const validatorsLoading = loadSfuValidators();
+      if (validatorsLoading !== undefined) await validatorsLoading;
       const routerRtpCapabilities = withoutVideoOrientation(readRtpCapabilities(capabilities));
       const device = await this.#createSfuDevice();
       await device.load({ routerRtpCapabilities });
