@@ -2,8 +2,8 @@
 // to the SFU's first video packet of that room.
 import { makeUnsignedIdToken } from '../../../devserver/auth';
 import type { BareReport } from '../../../e2e/fixtures/bare-sender';
-import { fakeCameraLabels } from '../../../e2e/harness/cameraLabels';
-import { defaultPosition, openPhone, type Phone } from '../../../e2e/harness/openPhone';
+import { streamBareReport } from '../../../e2e/harness/bareSender';
+import { openPhone, type Phone } from '../../../e2e/harness/openPhone';
 import type { BenchStack } from '../benchStack';
 import { firstVideoPacketAt } from '../sfuProbe';
 import { type Repeated, repeat } from '../stats';
@@ -21,17 +21,11 @@ export async function openBareSender(stack: BenchStack): Promise<Phone> {
 }
 
 /** The bare client opens a report as `uid` and sends its back camera into the report's room. */
-export async function bareReport(stack: BenchStack, phone: Phone, uid: string): Promise<BareReport> {
-  const token = makeUnsignedIdToken({ projectId: stack.local.env.VITE_FIREBASE_PROJECT_ID, uid });
-  await phone.page.evaluate(([t, label]) => window.bareSender.prepare(t, label), [
-    token,
-    fakeCameraLabels.back,
-  ] as const);
-  const { latitude, longitude } = defaultPosition;
-  return phone.page.evaluate(([lat, lng]) => window.bareSender.report(lat, lng), [
-    latitude,
-    longitude,
-  ] as const);
+export function bareReport(stack: BenchStack, phone: Phone, uid: string): Promise<BareReport> {
+  return streamBareReport(
+    phone,
+    makeUnsignedIdToken({ projectId: stack.local.env.VITE_FIREBASE_PROJECT_ID, uid }),
+  );
 }
 
 export function bareLeave(phone: Phone): Promise<void> {

@@ -76,6 +76,7 @@ export class RoomClient {
   readonly #ownProducerIds = new Set<string>();
   readonly #activeDevices = ValueSubject.seeded(ActiveDevices.empty);
   readonly #activeProducers = ValueSubject.seeded(ActiveProducers.empty);
+  readonly #sendLink = ValueSubject.seeded<sfu.ConnectionState | undefined>(undefined);
   readonly #pendingProduces = new PendingProduces();
   readonly #peerJoined = new BroadcastSubject<string>();
   readonly #receiver: RoomReceiver;
@@ -118,6 +119,11 @@ export class RoomClient {
 
   get activeProducers(): ValueStream<ActiveProducers> {
     return this.#activeProducers;
+  }
+
+  /** The connection state of the current send transport; undefined while there is none. */
+  get sendLink(): ValueStream<sfu.ConnectionState | undefined> {
+    return this.#sendLink;
   }
 
   get remoteConsumers(): ValueStream<readonly RemoteConsumer[]> {
@@ -555,6 +561,9 @@ export class RoomClient {
         errback(toError(failure));
       }
     });
+    transport.on('connectionstatechange', (state) => {
+      if (this.#sendTransport === transport) this.#sendLink.add(state);
+    });
     this.#sendTransport = transport;
     return transport;
   }
@@ -621,6 +630,7 @@ export class RoomClient {
     const transport = this.#sendTransport;
     this.#sendTransport = undefined;
     transport?.close();
+    if (this.#sendLink.value !== undefined) this.#sendLink.add(undefined);
   }
 
   // The server forgot this socket's transports, producers and consumers with the connection: drop
