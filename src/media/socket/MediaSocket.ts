@@ -70,6 +70,8 @@ const LONGEST_WAIT_MS = 5_000;
 const LOST_LINK_ATTEMPT_FLOOR_MS = 3_000;
 const LOST_LINK_FIRST_WAIT_MS = 500;
 const LOST_LINK_LONGEST_WAIT_MS = 1_000;
+// WebSocket.CONNECTING.
+const WEBSOCKET_CONNECTING = 0;
 
 export class MediaSocket {
   readonly #socket: SignallingSocket;
@@ -322,13 +324,10 @@ export class MediaSocket {
   #endHangingAttempt(): void {
     const transport = this.#socket.io?.engine?.transport;
     const ws: unknown = transport === undefined ? undefined : Reflect.get(transport, 'ws');
-    if (
-      typeof WebSocket !== 'undefined' &&
-      ws instanceof WebSocket &&
-      ws.readyState === WebSocket.CONNECTING
-    ) {
-      ws.close();
-    }
+    if (typeof ws !== 'object' || ws === null || Reflect.get(ws, 'readyState') !== WEBSOCKET_CONNECTING)
+      return;
+    const close: unknown = Reflect.get(ws, 'close');
+    if (typeof close === 'function') close.call(ws);
   }
 
   #paceAttempts(linkLost: boolean): void {
