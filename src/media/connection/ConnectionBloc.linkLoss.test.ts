@@ -32,8 +32,17 @@ async function streaming(options: ConnectionBlocOptions = {}) {
 }
 
 describe('a link lost without any close', () => {
+  it('a send transport that never connected and fails is no lost link: the socket stays', async () => {
+    const kit = await streaming();
+    await kit.sendLink('connecting');
+    await kit.sendLink('failed');
+    expect(kit.socket.connected).toBe(true);
+    expect(kit.states).toEqual(STREAMING);
+  });
+
   it('a disconnected send transport holds the room as a drop would; when it connects again the room is joined again without a new join', async () => {
     const kit = await streaming();
+    await kit.sendLink('connected');
     await kit.sendLink('disconnected');
     await kit.sendLink('connected');
     expect(kit.states).toEqual([...STREAMING, 'disconnected r1 -', 'joinedRoom r1 -']);
@@ -42,6 +51,7 @@ describe('a link lost without any close', () => {
 
   it('a failed one gives the signalling connection up: the room resumes once a short attempt gets through', async () => {
     const kit = await streaming();
+    await kit.sendLink('connected');
     await kit.sendLink('disconnected');
     await kit.sendLink('failed');
     expect(kit.socket.connected).toBe(false);
@@ -79,6 +89,7 @@ describe('a link lost without any close', () => {
     const kit = await streaming(options);
     await before(kit);
     const states = [...kit.states];
+    await kit.sendLink('connected');
     await kit.sendLink('disconnected');
     expect(kit.states).toEqual(states);
     expect(kit.states).not.toContain('disconnected r1 -');

@@ -15,6 +15,9 @@ export interface LinkLossHandlers {
 }
 
 export class LinkLossWatch {
+  // Only a transport that carried the room can lose the link: one that never connected (a network
+  // that lets no media through) is no sign of a lost network, and giving the socket up would loop.
+  #transportConnected = false;
   #transportLost = false;
   #offline = false;
   readonly #stops: (() => void)[] = [];
@@ -38,6 +41,8 @@ export class LinkLossWatch {
 
   #onSendLink(state: sfu.ConnectionState | undefined): void {
     const socket = this.roomClient.mediaSocket;
+    if (state === 'connected') this.#transportConnected = true;
+    else if ((state === 'disconnected' || state === 'failed') && !this.#transportConnected) return;
     switch (state) {
       case 'disconnected':
         this.#transportLost = true;
@@ -55,6 +60,7 @@ export class LinkLossWatch {
         return;
       default:
         // A new transport, or none: whatever the old one met is over.
+        this.#transportConnected = false;
         this.#transportLost = false;
     }
   }

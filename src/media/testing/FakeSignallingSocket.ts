@@ -7,7 +7,13 @@ export class FakeSignallingManager implements SignallingManager {
   /** "timeout 3000", "delay 500", "longest 1000" in the order set. */
   readonly limits: string[] = [];
   /** The WebSocket of the current attempt (readyState 0 while it connects). */
-  readonly ws = { readyState: 1, closeCalls: 0, close: () => void (this.ws.closeCalls += 1) };
+  readonly ws = {
+    readyState: 1,
+    closeCalls: 0,
+    close(): void {
+      this.closeCalls += 1;
+    },
+  };
   readonly engine: { close(): void; transport: object };
 
   constructor(onClose: () => void) {
