@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   callButton,
+  homeLook,
   largeVideo,
   mediaWait,
   openOwnHome,
@@ -67,10 +68,13 @@ async function freezeWhileStreaming(
   const walking = walk(phone);
   await sleep(2_000);
   const pointsBefore = pathOnPhone(phone);
+  const lookJoined = await homeLook(phone);
   const freeze = await freezeNetwork(phone);
   const noticedAt = await timeWhen(() => connectionStatus(phone) !== 'joinedRoom', freezeMs + 5_000);
-  // While frozen the report goes on for the person: its path keeps growing on the phone's map.
+  // While frozen the room goes on for the person: the screen shows it as before, its path grows.
+  expect(await homeLook(phone)).toEqual(lookJoined);
   await sleep(Math.max(0, freeze.since + freezeMs - Date.now() - 1_000));
+  expect(await homeLook(phone)).toEqual(lookJoined);
   expect(pathOnPhone(phone)).toBeGreaterThan(pointsBefore + (freezeMs / 1_000 - 3));
   await sleep(Math.max(0, freeze.since + freezeMs - Date.now()));
   const videoAgain = nextVideoAtSfu(roomId, mediaWait.timeout);

@@ -1,9 +1,10 @@
 // The local stack a benchmark run measures against: the Auth emulator, the stand-in server with its
 // SFU, the app's dev server (for the sign-in fixture), the fixture pages, and the app's production
 // build served as a browser would get it.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { fileURLToPath } from 'node:url';
-import { build, type PreviewServer, preview } from 'vite';
-import { envDefines } from '../../devserver/local-stack/appEnv';
+import { type PreviewServer, preview } from 'vite';
 import { type LocalStack, startLocalStack } from '../../devserver/local-stack/startLocalStack';
 import { controlCallAt } from '../../e2e/harness/control';
 import { startFixtureServer } from '../../e2e/startFixtureServer';
@@ -21,25 +22,30 @@ export interface BenchStack {
   stop(): Promise<void>;
 }
 
+// The production build runs in a process of its own: a build in this one would set NODE_ENV for the
+// dev server too, whose dependency optimizer, cold on a fresh clone, would then bundle production
+// builds of the libraries into the dev pages (the sign-in fixture then fails to start).
+async function buildInOwnProcess(local: LocalStack): Promise<void> {
+  const vite = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url));
+  const args = [vite, 'build', '--mode', 'production', '--outDir', benchBuildDir, '--emptyOutDir'];
+  const child = spawn(process.execPath, [...args, '--logLevel', 'error'], {
+    cwd: repoRoot,
+    env: { ...process.env, ...local.env, NODE_ENV: 'production' },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const [code] = (await once(child, 'exit')) as [number | null];
+  if (code !== 0) throw new Error(`The production build failed (exit code ${code})`);
+}
+
 async function servedBuild(local: LocalStack): Promise<PreviewServer> {
-  const config = {
+  await buildInOwnProcess(local);
+  return preview({
     root: repoRoot,
     configFile: `${repoRoot}vite.config.ts`,
-    logLevel: 'error' as const,
-    define: envDefines(local.env),
-    build: { outDir: benchBuildDir, emptyOutDir: true },
-  };
-  // The dev servers started before set NODE_ENV to development, which would pull in the libraries'
-  // development builds: the production build needs its own.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({ ...config, mode: 'production' });
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
-  }
-  return preview({ ...config, preview: { host: '127.0.0.1', port: 0 } });
+    logLevel: 'error',
+    build: { outDir: benchBuildDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
 }
 
 export async function startBenchStack(): Promise<BenchStack> {

@@ -31,6 +31,18 @@ async function streaming(options: ConnectionBlocOptions = {}) {
   return { ...kit, network, sendLink, joins };
 }
 
+/** The connection comes back: the room, held all along, is joined again. */
+async function expectResumedOnReconnect(kit: Awaited<ReturnType<typeof streaming>>) {
+  kit.socket.acceptConnection();
+  await kit.settle(500);
+  expect(kit.states).toEqual([
+    ...STREAMING,
+    'disconnected r1 - resuming',
+    'connected r1 - resuming',
+    'joinedRoom r1 -',
+  ]);
+}
+
 describe('a link lost without any close', () => {
   it('a send transport that never connected and fails is no lost link: the socket stays', async () => {
     const kit = await streaming();
@@ -45,7 +57,7 @@ describe('a link lost without any close', () => {
     await kit.sendLink('connected');
     await kit.sendLink('disconnected');
     await kit.sendLink('connected');
-    expect(kit.states).toEqual([...STREAMING, 'disconnected r1 -', 'joinedRoom r1 -']);
+    expect(kit.states).toEqual([...STREAMING, 'disconnected r1 - resuming', 'joinedRoom r1 -']);
     expect([kit.joins(), kit.socket.io.limits.length]).toEqual([1, 0]);
   });
 
@@ -56,9 +68,7 @@ describe('a link lost without any close', () => {
     await kit.sendLink('failed');
     expect(kit.socket.connected).toBe(false);
     expect(kit.socket.io.limits.slice(0, 1)).toEqual(['timeout 3000']);
-    kit.socket.acceptConnection();
-    await kit.settle(500);
-    expect(kit.states).toEqual([...STREAMING, 'disconnected r1 -', 'connected r1 -', 'joinedRoom r1 -']);
+    await expectResumedOnReconnect(kit);
     expect(kit.joins()).toBe(2);
   });
 
@@ -70,9 +80,7 @@ describe('a link lost without any close', () => {
     const attempts = kit.socket.connectCalls;
     kit.network.set(true);
     expect(kit.socket.connectCalls).toBe(attempts + 1);
-    kit.socket.acceptConnection();
-    await kit.settle(500);
-    expect(kit.states).toEqual([...STREAMING, 'disconnected r1 -', 'connected r1 -', 'joinedRoom r1 -']);
+    await expectResumedOnReconnect(kit);
   });
 
   it.each<[string, ConnectionBlocOptions, (kit: Awaited<ReturnType<typeof streaming>>) => Promise<void>]>([
@@ -92,7 +100,7 @@ describe('a link lost without any close', () => {
     await kit.sendLink('connected');
     await kit.sendLink('disconnected');
     expect(kit.states).toEqual(states);
-    expect(kit.states).not.toContain('disconnected r1 -');
+    expect(kit.states).not.toContain('disconnected r1 - resuming');
   });
 
   it('stops listening to the device when the page closes', async () => {
