@@ -7,7 +7,7 @@ import { waitForFirstFrame } from '../pageProbes';
 import { recordJavaScript } from '../routeJavaScript';
 import { type Repeated, repeat } from '../stats';
 import { withPhone } from '../withPhone';
-import { bareLeave, bareReport, openBareSender } from './floor';
+import { preparedBareSender, startBareReport } from './floor';
 
 export function viewerRuns(
   stack: BenchStack,
@@ -15,20 +15,16 @@ export function viewerRuns(
   guardian: Person,
   runs: number,
 ): Promise<Repeated<number>> {
-  return withPhone(openBareSender(stack), (sender) =>
-    repeat(runs, async () => {
-      const { roomName } = await bareReport(stack, sender, reporter.uid);
-      try {
-        return await withPhone(phoneOf(guardian, 'viewer'), async (phone) => {
-          const loaded = recordJavaScript(phone.page, stack.builtAppUrl, stack.buildDir);
-          await phone.page.goto(`${stack.builtAppUrl}/home/room/${roomName}`);
-          await waitForFirstFrame(phone.page, 30_000);
-          await phone.page.waitForLoadState('networkidle');
-          return loaded.total();
-        });
-      } finally {
-        await bareLeave(sender);
-      }
+  return repeat(runs, () =>
+    withPhone(preparedBareSender(stack, 'camera only', reporter.uid), async (sender) => {
+      const { roomName } = await startBareReport(sender);
+      return withPhone(phoneOf(guardian, 'viewer'), async (phone) => {
+        const loaded = recordJavaScript(phone.page, stack.builtAppUrl, stack.buildDir);
+        await phone.page.goto(`${stack.builtAppUrl}/home/room/${roomName}`);
+        await waitForFirstFrame(phone.page, 30_000);
+        await phone.page.waitForLoadState('networkidle');
+        return loaded.total();
+      });
     }),
   );
 }
