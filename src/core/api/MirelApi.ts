@@ -1,4 +1,4 @@
-import ky, { type KyInstance, type ResponsePromise } from 'ky';
+import ky, { type KyInstance, type Options, type ResponsePromise } from 'ky';
 import type { AuthPort } from '../../platform/auth/AuthPort';
 import type { AuthUser } from '../../platform/auth/authTypes';
 import { log } from '../log';
@@ -28,8 +28,28 @@ const MAX_REFRESHED_REFUSALS = 2;
 
 const NEARBY_DISTANCE_METRES = 5000;
 
-function toRequest(input: RequestInfo | URL, init?: RequestInit): Request {
-  return input instanceof Request && init === undefined ? input : new Request(input, init);
+// The options that the client's own calls pass through to `fetch` beside the request.
+interface PassedOptions {
+  /** The body as text, for a repeat of the request. */
+  readonly repeatBody?: string;
+}
+
+function toRequest(input: RequestInfo | URL, init?: RequestInit & PassedOptions): Request {
+  const { repeatBody: _, ...requestInit } = init ?? {};
+  return input instanceof Request && Object.keys(requestInit).length === 0
+    ? input
+    : new Request(input, requestInit);
+}
+
+/** A JSON body sent as its text, which a refused token's repeat sends again. */
+function jsonText(json: unknown): Options {
+  const body = JSON.stringify(json);
+  const options: Options & PassedOptions = {
+    body,
+    headers: { 'content-type': 'application/json' },
+    repeatBody: body,
+  };
+  return options;
 }
 
 // Looked up at each call, so a test's replacement of fetch is seen.
@@ -109,7 +129,8 @@ export class MirelApi {
       // server fails the call like any other failure instead of holding its screen busy.
       timeout: timeoutMs,
       totalTimeout: timeoutMs,
-      fetch: (input, init) => this.interceptor.intercept(toRequest(input, init), sendPlain),
+      fetch: (input, init?: RequestInit & PassedOptions) =>
+        this.interceptor.intercept(toRequest(input, init), sendPlain, init?.repeatBody),
     });
   }
 
@@ -216,7 +237,7 @@ export class MirelApi {
 
   async updateEmergencyPathTrace(reqId: string, points: readonly LatitudeAndLongitude[]): Promise<void> {
     const json = { reqId, locationTrace: encodeLocationTrace(points) };
-    await ignoreAnswer(this.http.patch('emergency/request/trace', { json }));
+    await ignoreAnswer(this.http.patch('emergency/request/trace', jsonText(json)));
   }
 
   getGuardianCallPathTrace(guardianCallId: string): Promise<LatitudeAndLongitude[]> {
@@ -228,7 +249,7 @@ export class MirelApi {
     points: readonly LatitudeAndLongitude[],
   ): Promise<void> {
     const json = { guardianCallId, locationTrace: encodeLocationTrace(points) };
-    await ignoreAnswer(this.http.patch('guardiancall/call/trace', { json }));
+    await ignoreAnswer(this.http.patch('guardiancall/call/trace', jsonText(json)));
   }
 
   async makeVideoCall(latitude: number, longitude: number, receiverId: string): Promise<string> {

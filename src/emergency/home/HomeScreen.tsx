@@ -49,7 +49,7 @@ export function HomeScreen(): ReactNode {
     whenSendTransportAnswered: () => roomClient.whenSendTransportAnswered(),
   };
   const [actions] = useState(() => new HomeScreenActions(deps));
-  useEffect(() => () => actions.dispose(), [actions]);
+  useEffect(() => actions.start(), [actions]);
 
   // A swipe picks the mode as the page passes the half-way point.
   useEffect(

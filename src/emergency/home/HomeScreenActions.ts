@@ -60,11 +60,14 @@ export class HomeScreenActions {
 
   constructor(private readonly deps: HomeScreenDependencies) {}
 
-  /** The screen went: work still waiting is dropped. */
-  dispose(): void {
-    this.#disposed = true;
-    for (const timer of this.#roadWaits) clearTimeout(timer);
-    this.#roadWaits.clear();
+  /** The screen is shown; the function returned is called when it goes: work still waiting is dropped. */
+  start(): () => void {
+    this.#disposed = false;
+    return () => {
+      this.#disposed = true;
+      for (const timer of this.#roadWaits) clearTimeout(timer);
+      this.#roadWaits.clear();
+    };
   }
 
   onReportPressed(): void {
