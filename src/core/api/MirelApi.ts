@@ -17,7 +17,7 @@ import { apiBaseUrl } from './apiBaseUrl';
 import { apiTimeoutMs } from './apiTimeout';
 import { type BearerToken, bearerToken, emptyBearerToken } from './BearerToken';
 import { LocalTokenStorage } from './LocalTokenStorage';
-import { decodeLocationTrace, encodeLocationTrace } from './locationTrace';
+import { decodeLocationTrace, quotedLocationTrace } from './locationTrace';
 import { PlainException } from './PlainException';
 import { TokenInterceptor } from './TokenInterceptor';
 import type { TokenStatus } from './TokenStatus';
@@ -41,9 +41,12 @@ function toRequest(input: RequestInfo | URL, init?: RequestInit & PassedOptions)
     : new Request(input, requestInit);
 }
 
-/** A JSON body sent as its text, which a refused token's repeat sends again. */
-function jsonText(json: unknown): Options {
-  const body = JSON.stringify(json);
+/**
+ * A path PATCH body, `JSON.stringify({ [idKey]: id, locationTrace: trace text })` made from the
+ * path's kept quoted text; a refused token's repeat sends the same text again.
+ */
+function traceBody(idKey: string, id: string, points: readonly LatitudeAndLongitude[]): Options {
+  const body = `{${JSON.stringify(idKey)}:${JSON.stringify(id)},"locationTrace":${quotedLocationTrace(points)}}`;
   const options: Options & PassedOptions = {
     body,
     headers: { 'content-type': 'application/json' },
@@ -236,8 +239,7 @@ export class MirelApi {
   }
 
   async updateEmergencyPathTrace(reqId: string, points: readonly LatitudeAndLongitude[]): Promise<void> {
-    const json = { reqId, locationTrace: encodeLocationTrace(points) };
-    await ignoreAnswer(this.http.patch('emergency/request/trace', jsonText(json)));
+    await ignoreAnswer(this.http.patch('emergency/request/trace', traceBody('reqId', reqId, points)));
   }
 
   getGuardianCallPathTrace(guardianCallId: string): Promise<LatitudeAndLongitude[]> {
@@ -248,8 +250,9 @@ export class MirelApi {
     guardianCallId: string,
     points: readonly LatitudeAndLongitude[],
   ): Promise<void> {
-    const json = { guardianCallId, locationTrace: encodeLocationTrace(points) };
-    await ignoreAnswer(this.http.patch('guardiancall/call/trace', jsonText(json)));
+    await ignoreAnswer(
+      this.http.patch('guardiancall/call/trace', traceBody('guardianCallId', guardianCallId, points)),
+    );
   }
 
   async makeVideoCall(latitude: number, longitude: number, receiverId: string): Promise<string> {

@@ -20,6 +20,12 @@ function withAuthorization(request: Request, token: BearerToken, body?: string):
   return new Request(request, body === undefined ? { headers } : { headers, body });
 }
 
+// The first sending puts the token on the request itself: no second request, no move of its body.
+function authorizedInPlace(request: Request, token: BearerToken): Request {
+  request.headers.set(AUTHORIZATION_HEADER, authorizationValue(token));
+  return request;
+}
+
 function release(message: Request | Response): void {
   message.body?.cancel().catch(() => {});
 }
@@ -85,7 +91,7 @@ export class TokenInterceptor {
   async intercept(request: Request, send: Send, repeatBody?: string): Promise<Response> {
     if (!this.isServerUrl(request.url)) return send(request);
     const token = await this.currentToken();
-    const authorized = withAuthorization(request, token);
+    const authorized = authorizedInPlace(request, token);
     // A body is read as it is sent: a repeat needs a copy of it, unless it has none or was given one.
     const spare = repeatBody !== undefined || authorized.body === null ? undefined : authorized.clone();
     let response: Response;
