@@ -113,6 +113,48 @@ describe('a guardian call from the home screen', () => {
     expect(await storedPath(callId)).toHaveLength(2);
   });
 
+  it('a guardian who watched a call that talked back goes home and reports: a report, with its dialog, ended by the second press', async () => {
+    const guardian = await signedInPhone('+821055517015', '정보호');
+    const caller = await signedInPhone('+821055517016', '한통화', [guardian.uid]);
+    await openOwnHome(caller.phone);
+    await callButton(caller.phone).click();
+    await caller.phone.page.getByRole('button', { name: '정보호에게 영상전화 걸기' }).click();
+    const callId = await roomOpenedBy(caller.uid, 'guardianCall');
+    const link = await linkSentTo(guardian.uid);
+    expect(link.searchParams.get('mic')).toBe('true');
+    await guardian.phone.page.goto(`${localStackUrls().appUrl}${link.pathname}${link.search}`);
+    await expect
+      .poll(async () => (await largeVideo(guardian.phone))?.width ?? 0, mediaWait)
+      .toBeGreaterThan(0);
+    // The guardian's microphone talks back in the call.
+    await expect.poll(async () => (await streamingLabels(callId)).length, mediaWait).toBe(4);
+
+    // Home inside the app, as the app's own navigation goes there.
+    await guardian.phone.page.evaluate(() => {
+      window.history.pushState({}, '', '/home/room/create');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await guardian.phone.page.getByTestId('page-dots').waitFor({ state: 'visible', timeout: 20_000 });
+    await controlCall('DELETE', '/requests');
+    await reportButton(guardian.phone).click();
+    const reportId = await roomOpenedBy(guardian.uid, 'report');
+    await guardian.phone.page.getByText('구조신고 완료').waitFor({ state: 'visible' });
+    await expect.poll(() => storedPath(reportId), mediaWait).toHaveLength(1);
+    await expect.poll(async () => (await streamingLabels(reportId)).length, mediaWait).toBe(3);
+    const reportPatches = (await recordedRequests()).filter(
+      (request) => request.method === 'PATCH' && JSON.stringify(request.body).includes(reportId),
+    );
+    expect(reportPatches.map((request) => String(request.path).replace(/^\/api/, ''))).toEqual([
+      '/emergency/request/trace',
+    ]);
+
+    await guardian.phone.page.keyboard.press('Escape');
+    await guardian.phone.page.getByText('구조신고 완료').waitFor({ state: 'hidden' });
+    await reportButton(guardian.phone).click();
+    await expect.poll(async () => (await streamingLabels(reportId)).length, mediaWait).toBe(0);
+    expect(await guardian.phone.page.getByText('전화 중엔 신고할 수 없습니다.').count()).toBe(0);
+  });
+
   it("resumes the call after a drop of the caller's socket: the guardian sees and the caller hears again", async () => {
     const guardian = await signedInPhone('+821055517013', '이보호');
     const caller = await signedInPhone('+821055517014', '최통화', [guardian.uid]);

@@ -4,6 +4,7 @@
 // the long report (10 by default).
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
+import type { AuditFigures } from '../audit/lighthouse';
 import { type Person, signInPerson } from './benchPeople';
 import { type BenchStack, startBenchStack } from './benchStack';
 import { atLeast, atMost, below, type Figure, figureOf, figureOfRuns } from './figure';
@@ -15,7 +16,7 @@ import { firstVisitBytes, welcomeRuns } from './figures/routeSizes';
 import { stayingPower } from './figures/stayingPower';
 import { uploadPressureRuns } from './figures/uploadPressure';
 import { viewerRuns } from './figures/viewerVisits';
-import { type WelcomeAudit, welcomeAudits } from './figures/welcomeAudit';
+import { welcomeAudits } from './figures/welcomeAudit';
 import { median, type Repeated } from './stats';
 import { figureTable } from './table';
 
@@ -91,13 +92,13 @@ const measures: Record<string, (context: BenchContext) => Promise<Figure[]>> = {
   },
   welcome: async ({ stack, settings }) => {
     const audits = await welcomeAudits(stack, settings.runs);
-    const read = (value: (audit: WelcomeAudit) => number) => mapped(audits, value);
+    const read = (value: (audit: AuditFigures) => number) => mapped(audits, value);
     const note = 'Lighthouse 12 mobile audit, simulated slow 4G';
     return [
       figureOfRuns(
         'welcome page: Lighthouse performance score',
         'score',
-        read((a) => a.score),
+        read((a) => a.performance),
         note,
         atLeast(95),
       ),

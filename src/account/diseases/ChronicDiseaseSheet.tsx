@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import type { AuthBloc } from '../../core/auth/AuthBloc';
+import type { AuthState } from '../../core/auth/AuthState';
 import { HolderProvider, useHolderSelect, useHolderState, useService } from '../../core/state';
-import type { AuthBloc } from '../auth/AuthBloc';
-import type { AuthState } from '../auth/AuthState';
 import { ChronicDiseasePage } from './ChronicDiseasePage';
 import type { CommonDiseasesBloc } from './CommonDiseasesBloc';
 import { DiseasesBloc } from './DiseasesBloc';

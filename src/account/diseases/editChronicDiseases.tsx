@@ -1,6 +1,6 @@
+import type { AuthBloc } from '../../core/auth/AuthBloc';
+import { currentUser } from '../../core/auth/currentUser';
 import type { OverlayStack } from '../../core/ui';
-import type { AuthBloc } from '../auth/AuthBloc';
-import { currentUser } from '../auth/currentUser';
 import { ChronicDiseaseSheet } from './ChronicDiseaseSheet';
 import type { CommonDiseasesBloc } from './CommonDiseasesBloc';
 import type { UpdateAdditionalInfoBloc } from './UpdateAdditionalInfoBloc';

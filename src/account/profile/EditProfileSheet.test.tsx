@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { routePaths } from '../../app/routes/routePaths';
-import { renderSignedInApp } from '../../app/routes/signedInAppTestKit';
 import { startApiServer, TEST_BASE_URL } from '../../core/api/apiTestKit';
 import { DateTime } from '../../core/model/date/DateTime';
 import { User } from '../../core/model/User';
+import { routePaths } from '../../core/navigation/routePaths';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
+import { renderSignedInApp } from '../../test/signedInAppTestKit';
 
 const { server, recorded } = startApiServer();
 const person = new User({

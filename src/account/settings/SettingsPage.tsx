@@ -1,9 +1,13 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { RouteName } from '../../app/routes/RouteName';
-import { routePaths } from '../../app/routes/routePaths';
-import { useGoBack } from '../../app/routes/useGoBack';
+import { AuthBloc } from '../../core/auth/AuthBloc';
+import { AuthEvent } from '../../core/auth/AuthEvent';
+import { AuthRepository } from '../../core/auth/AuthRepository';
+import { currentUser } from '../../core/auth/currentUser';
+import { RouteName } from '../../core/navigation/RouteName';
+import { routePaths } from '../../core/navigation/routePaths';
+import { useGoBack } from '../../core/navigation/useGoBack';
 import { HolderProvider, useHolderListener, useHolderState, useService, useWatch } from '../../core/state';
 import {
   ButtonType,
@@ -15,18 +19,14 @@ import {
   useRootOverlayStack,
   useSnackBar,
 } from '../../core/ui';
+import { UserRepository } from '../../core/user/UserRepository';
 import { defaultEmergencyMessageFormProvider } from '../../emergency/message-forms/defaultEmergencyMessageFormProvider';
-import { AuthBloc } from '../auth/AuthBloc';
-import { AuthEvent } from '../auth/AuthEvent';
-import { AuthRepository } from '../auth/AuthRepository';
-import { currentUser } from '../auth/currentUser';
 import { ChronicDiseaseRepository } from '../diseases/ChronicDiseaseRepository';
 import { CommonDiseasesBloc } from '../diseases/CommonDiseasesBloc';
 import { editChronicDiseases } from '../diseases/editChronicDiseases';
 import { UpdateAdditionalInfoBloc } from '../diseases/UpdateAdditionalInfoBloc';
 import { openPolicyPage, PolicyPage } from '../policies/openPolicyPage';
 import { openProfileSheet } from '../profile/openProfileSheet';
-import { UserRepository } from '../user/UserRepository';
 import { DeleteUserBloc } from './DeleteUserBloc';
 import {
   ContactsSection,

@@ -5,8 +5,8 @@ import { setLogSink } from '../../core/log';
 import { DateTime } from '../../core/model/date/DateTime';
 import { Gender } from '../../core/model/Gender';
 import { recordBlocChanges } from '../../core/state/testing/recordBlocChanges';
+import { UserRepository } from '../../core/user/UserRepository';
 import { UpdateUserBloc } from '../profile/UpdateUserBloc';
-import { UserRepository } from '../user/UserRepository';
 import { NationalIdNumberError } from './NationalIdNumberError';
 import { NationalIdNumberInput } from './NationalIdNumberInput';
 import {

@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Navigate, Outlet, useMatches } from 'react-router';
-import { AuthBloc } from '../../account/auth/AuthBloc';
-import { AuthRepository } from '../../account/auth/AuthRepository';
-import type { AuthState } from '../../account/auth/AuthState';
+import { AuthBloc } from '../../core/auth/AuthBloc';
+import { AuthRepository } from '../../core/auth/AuthRepository';
+import type { AuthState } from '../../core/auth/AuthState';
+import { RouteName } from '../../core/navigation/RouteName';
+import { routePaths } from '../../core/navigation/routePaths';
 import { HolderProvider, useHolderSelect, useService } from '../../core/state';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
-import { RouteName } from './RouteName';
-import { routePaths } from './routePaths';
 import { showsPage, showsRoute } from './shownRoutes';
 
 const signedOutPages = [RouteName.WelcomeRoute, RouteName.LoginRoute];

@@ -2,13 +2,13 @@ import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useLocation, useMatches, useNavigate, useOutlet } from 'react-router';
 import { log } from '../../core/log';
+import { RouteName } from '../../core/navigation/RouteName';
+import { ownHomePath, routePaths } from '../../core/navigation/routePaths';
 import { useHolderState, useService } from '../../core/state';
 import type { PendingDynamicLink } from '../../platform/dynamic-link';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
 import { HomeRouteArgs } from './HomeRouteArgs';
 import { linkDestination } from './linkDestination';
-import { RouteName } from './RouteName';
-import { ownHomePath, routePaths } from './routePaths';
 import { isSafeRoomId } from './safeRoomId';
 import { trustedLinkOrigin } from './trustedLinkOrigin';
 
@@ -41,7 +41,9 @@ export function HomeRouterPage({ homePage }: HomeRouterPageProps): ReactNode {
   return (
     <Box sx={{ position: 'relative', minHeight: '100dvh' }}>
       {home !== undefined && (
-        <Box key={home.pageKey} inert={covered} sx={{ minHeight: '100dvh' }}>
+        // A stacking context of its own: no z-index inside the covered home (its button row, the
+        // map's panes) reaches above the page on top.
+        <Box key={home.pageKey} inert={covered} sx={{ minHeight: '100dvh', position: 'relative', zIndex: 0 }}>
           {homePage(home)}
         </Box>
       )}

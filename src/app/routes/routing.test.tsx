@@ -7,7 +7,7 @@ import { setLogSink } from '../../core/log';
 import { defaultUser } from '../../core/model/defaultUser';
 import { User } from '../../core/model/User';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
-import { renderApp, startPolicyServer } from './routerTestKit';
+import { renderApp, startPolicyServer } from '../../test/routerTestKit';
 
 const { server, seen } = startPolicyServer();
 const policyRequests = () => seen.filter((request) => request.path === '/policy/agree');
@@ -255,6 +255,8 @@ describe('the home router', () => {
       expect(screen.getByTestId('SettingsRoute')).toBeVisible();
       expect(screen.getByTestId('HomeRoute')).toBe(ownHome);
       expect(ownHome.closest('[inert]')).not.toBeNull();
+      // Its own stacking context, under the page on top: nothing of it paints over that page.
+      expect(ownHome.closest('[inert]')).toHaveStyle({ position: 'relative', zIndex: '0' });
 
       await act(() => router.navigate(-1));
       expect(screen.queryByTestId('SettingsRoute')).toBeNull();

@@ -1,15 +1,15 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import { isValidElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthRepository } from '../../account/auth/AuthRepository';
 import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
-import { UserRepository } from '../../account/user/UserRepository';
 import { MirelApi } from '../../core/api/MirelApi';
+import { AuthRepository } from '../../core/auth/AuthRepository';
 import { setLogSink } from '../../core/log';
 import { defaultUser } from '../../core/model/defaultUser';
 import type { User } from '../../core/model/User';
 import { ValueSubject } from '../../core/state';
 import { MemoryBoxStore } from '../../core/store';
+import { UserRepository } from '../../core/user/UserRepository';
 import { LocationRepository } from '../../emergency/location/LocationRepository';
 import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
 import { FakeMediaDevices } from '../../media/devices/FakeMediaDevices';

@@ -10,7 +10,7 @@ import { waitForFirstUser } from './waitForFirstUser';
  * Builds every long-lived service in a fixed order, each step awaited, then starts the UI.
  * Only the wait for the first user is guarded: any other failure ends start-up with nothing shown.
  */
-export async function main(env: StartupEnvironment): Promise<void> {
+export async function main<App>(env: StartupEnvironment<App>): Promise<void> {
   const platform = env.platform();
   const firebaseApp = env.initializeFirebase(platform);
   await env.appAttestation.activate(firebaseApp);

@@ -45,8 +45,3 @@ export function setLogSink(next: LogSink): () => void {
     sink = previous;
   };
 }
-
-/** The stack of an error value, when it has one. */
-export function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}

@@ -1,8 +1,8 @@
 // What the message-form screen does when the list arrives and when a save ends.
 
-import type { AuthBloc } from '../../account/auth/AuthBloc';
-import { AuthEvent } from '../../account/auth/AuthEvent';
-import { currentUser } from '../../account/auth/currentUser';
+import type { AuthBloc } from '../../core/auth/AuthBloc';
+import { AuthEvent } from '../../core/auth/AuthEvent';
+import { currentUser } from '../../core/auth/currentUser';
 import { log } from '../../core/log';
 import { connectionErrorMessage } from '../../core/model/conventions';
 import type { EmergencyMessageForm } from '../../core/model/EmergencyMessageForm';

@@ -1,5 +1,5 @@
-import { emergencyRepositoryProvider } from '../../app/root/repositoryProviders';
 import { FutureProvider, Provider } from '../../core/state';
+import { emergencyRepositoryProvider } from '../report/emergencyRepositoryProvider';
 import { SaveQueue } from './SaveQueue';
 import { noFormSelected, selectedFormIdProvider } from './selectedFormIdProvider';
 
