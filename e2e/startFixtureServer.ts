@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { type AppEnv, envDefines } from '../devserver/local-stack/appEnv';
 import { type RunningViteServer, startViteServer } from '../devserver/local-stack/startViteServer';
 import { appColorSchemeDefine } from '../scripts/build/appColorSchemeDefine';
+import { LAZY_DEPENDENCIES } from '../scripts/build/lazyDependencies';
 import { fixturePagesPlugin } from './fixtures/fixturePages';
 
 const fixturesRoot = fileURLToPath(new URL('./fixtures/', import.meta.url));
@@ -20,6 +21,7 @@ export async function startFixtureServer(env: AppEnv): Promise<RunningViteServer
       logLevel: 'warn',
       define: { ...envDefines(env), ...(await appColorSchemeDefine()) },
       plugins: [fixturePagesPlugin()],
+      optimizeDeps: { include: [...LAZY_DEPENDENCIES] },
     },
     0,
   );

@@ -11,6 +11,7 @@ import {
 } from '../harness';
 import {
   callButton,
+  liveTrackLabels,
   mediaWait,
   openOwnHome,
   reportButton,
@@ -57,32 +58,56 @@ const playingAudio = (phone: Phone) =>
       ).length,
   );
 
+const talkBackButton = (phone: Phone) => phone.page.getByRole('button', { name: '마이크 켜기' });
+
+/** The room's audio producers at the SFU that have received bytes. */
+const sendingAudio = async (roomId: string) =>
+  (await producersAtSfu(roomId)).filter(({ kind, bytes }) => kind === 'audio' && bytes > 0).length;
+
 const patchedTracePaths = async () =>
   (await recordedRequests())
     .filter((request) => request.method === 'PATCH' && String(request.path).endsWith('/trace'))
     .map((request) => String(request.path).replace(/^\/api/, ''));
 
+/** Two people signed in, the guardian among the caller's contacts; the caller calls from the home screen. */
+async function callFromHome(
+  guardianNumber: string,
+  guardianName: string,
+  callerNumber: string,
+  callerName: string,
+) {
+  const guardian = await signedInPhone(guardianNumber, guardianName);
+  const caller = await signedInPhone(callerNumber, callerName, [guardian.uid]);
+  await openOwnHome(caller.phone);
+  await callButton(caller.phone).click();
+  await caller.phone.page.getByRole('button', { name: `${guardianName}에게 영상전화 걸기` }).click();
+  const callId = await roomOpenedBy(caller.uid, 'guardianCall');
+  return { guardian, caller, callId };
+}
+
+/** The guardian opens the link the stand-in sent and sees the caller's large camera; resolves with the link. */
+async function openCallLink(guardian: { readonly phone: Phone; readonly uid: string }): Promise<URL> {
+  const link = await linkSentTo(guardian.uid);
+  await guardian.phone.page.goto(`${localStackUrls().appUrl}${link.pathname}${link.search}`);
+  await expect.poll(async () => (await largeVideo(guardian.phone))?.width ?? 0, mediaWait).toBeGreaterThan(0);
+  return link;
+}
+
 describe('a guardian call from the home screen', () => {
   it("streams to the guardian who opens the link, who sees the caller's back camera and path and talks back; the next report is a report", async () => {
-    const guardian = await signedInPhone('+821055517011', '김보호');
-    const caller = await signedInPhone('+821055517012', '박신고', [guardian.uid]);
-    await openOwnHome(caller.phone);
-
-    await callButton(caller.phone).click();
-    await caller.phone.page.getByRole('button', { name: '김보호에게 영상전화 걸기' }).click();
-    const callId = await roomOpenedBy(caller.uid, 'guardianCall');
+    const { guardian, caller, callId } = await callFromHome(
+      '+821055517011',
+      '김보호',
+      '+821055517012',
+      '박신고',
+    );
     await expect.poll(async () => (await streamingLabels(callId)).length, mediaWait).toBe(3);
     await expect.poll(() => storedPath(callId), mediaWait).toHaveLength(1);
 
-    const link = await linkSentTo(guardian.uid);
+    // The caller's back camera, large, with frames coming in.
+    const link = await openCallLink(guardian);
     expect(link.pathname).toBe(`/home/room/${callId}`);
     expect(link.searchParams.get('mic')).toBe('true');
-    await guardian.phone.page.goto(`${localStackUrls().appUrl}${link.pathname}${link.search}`);
-
-    // The caller's back camera, large, with frames coming in.
-    await expect
-      .poll(async () => (await largeVideo(guardian.phone))?.width ?? 0, mediaWait)
-      .toBeGreaterThan(0);
     const before = (await largeVideo(guardian.phone))?.time ?? 0;
     await expect
       .poll(async () => (await largeVideo(guardian.phone))?.time ?? 0, mediaWait)
@@ -95,7 +120,8 @@ describe('a guardian call from the home screen', () => {
     await expect.poll(() => storedPath(callId), mediaWait).toHaveLength(2);
     await expect.poll(() => drawnPoints(guardian.phone), mediaWait).toBe(2);
 
-    // The guardian's microphone plays on the caller's page.
+    // The guardian taps to talk back; the guardian's microphone plays on the caller's page.
+    await talkBackButton(guardian.phone).click();
     await expect.poll(() => playingAudio(caller.phone), mediaWait).toBe(1);
 
     // The caller ends the call; the next report's path goes to the report's trace.
@@ -114,19 +140,11 @@ describe('a guardian call from the home screen', () => {
   });
 
   it('a guardian who watched a call that talked back goes home and reports: a report, with its dialog, ended by the second press', async () => {
-    const guardian = await signedInPhone('+821055517015', '정보호');
-    const caller = await signedInPhone('+821055517016', '한통화', [guardian.uid]);
-    await openOwnHome(caller.phone);
-    await callButton(caller.phone).click();
-    await caller.phone.page.getByRole('button', { name: '정보호에게 영상전화 걸기' }).click();
-    const callId = await roomOpenedBy(caller.uid, 'guardianCall');
-    const link = await linkSentTo(guardian.uid);
+    const { guardian, callId } = await callFromHome('+821055517015', '정보호', '+821055517016', '한통화');
+    const link = await openCallLink(guardian);
     expect(link.searchParams.get('mic')).toBe('true');
-    await guardian.phone.page.goto(`${localStackUrls().appUrl}${link.pathname}${link.search}`);
-    await expect
-      .poll(async () => (await largeVideo(guardian.phone))?.width ?? 0, mediaWait)
-      .toBeGreaterThan(0);
-    // The guardian's microphone talks back in the call.
+    // The guardian taps to talk back in the call.
+    await talkBackButton(guardian.phone).click();
     await expect.poll(async () => (await streamingLabels(callId)).length, mediaWait).toBe(4);
 
     // Home inside the app, as the app's own navigation goes there.
@@ -156,18 +174,15 @@ describe('a guardian call from the home screen', () => {
   });
 
   it("resumes the call after a drop of the caller's socket: the guardian sees and the caller hears again", async () => {
-    const guardian = await signedInPhone('+821055517013', '이보호');
-    const caller = await signedInPhone('+821055517014', '최통화', [guardian.uid]);
-    await openOwnHome(caller.phone);
-    await callButton(caller.phone).click();
-    await caller.phone.page.getByRole('button', { name: '이보호에게 영상전화 걸기' }).click();
-    const callId = await roomOpenedBy(caller.uid, 'guardianCall');
+    const { guardian, caller, callId } = await callFromHome(
+      '+821055517013',
+      '이보호',
+      '+821055517014',
+      '최통화',
+    );
     await expect.poll(async () => (await streamingLabels(callId)).length, mediaWait).toBe(3);
-    const link = await linkSentTo(guardian.uid);
-    await guardian.phone.page.goto(`${localStackUrls().appUrl}${link.pathname}${link.search}`);
-    await expect
-      .poll(async () => (await largeVideo(guardian.phone))?.width ?? 0, mediaWait)
-      .toBeGreaterThan(0);
+    await openCallLink(guardian);
+    await talkBackButton(guardian.phone).click();
     await expect.poll(() => playingAudio(caller.phone), mediaWait).toBe(1);
 
     const before = (await producersAtSfu(callId)).map(({ id }) => id);
@@ -190,5 +205,48 @@ describe('a guardian call from the home screen', () => {
     expect((await storedRooms()).filter((room) => room.openerUid === caller.uid)).toHaveLength(1);
     await caller.phone.page.getByRole('button', { name: '통화 종료' }).click();
     await expect.poll(async () => (await streamingLabels(callId)).length, mediaWait).toBe(1);
+  });
+
+  it("opens the guardian's microphone only on a tap: the link alone sends no audio, and its address keeps no mic", async () => {
+    const { guardian, caller, callId } = await callFromHome(
+      '+821055517017',
+      '윤보호',
+      '+821055517018',
+      '한신고',
+    );
+    await expect.poll(async () => (await streamingLabels(callId)).length, mediaWait).toBe(3);
+    const link = await openCallLink(guardian);
+    expect(link.searchParams.get('mic')).toBe('true');
+    // Joined as a watcher at once: the caller's video plays, and the address holds no "mic".
+    expect(new URL(guardian.phone.page.url()).pathname).toBe(`/home/room/${callId}`);
+    expect(new URL(guardian.phone.page.url()).search).not.toMatch(/mic/i);
+
+    // One window of 5 s with the link open and nothing tapped: the point is that nothing happens.
+    await new Promise((resolve) => setTimeout(resolve, 5_000));
+    expect(await liveTrackLabels(guardian.phone)).toEqual([]);
+    expect((await producersAtSfu(callId)).filter(({ kind }) => kind === 'audio')).toHaveLength(1);
+
+    await talkBackButton(guardian.phone).click();
+    await expect.poll(() => sendingAudio(callId), mediaWait).toBe(2);
+    await guardian.phone.page.getByRole('status').getByText('마이크가 켜져 있어요').waitFor();
+    await expect.poll(() => playingAudio(caller.phone), mediaWait).toBe(1);
+
+    // Off again: the producer goes and the capture ends.
+    await guardian.phone.page.getByRole('button', { name: '마이크 끄기' }).click();
+    await expect
+      .poll(
+        async () => (await producersAtSfu(callId)).filter(({ kind }) => kind === 'audio').length,
+        mediaWait,
+      )
+      .toBe(1);
+    await expect.poll(() => liveTrackLabels(guardian.phone), mediaWait).toEqual([]);
+
+    // A reload opens the room again, as a watcher only.
+    await guardian.phone.page.reload();
+    await expect
+      .poll(async () => (await largeVideo(guardian.phone))?.width ?? 0, mediaWait)
+      .toBeGreaterThan(0);
+    expect(await liveTrackLabels(guardian.phone)).toEqual([]);
+    expect((await producersAtSfu(callId)).filter(({ kind }) => kind === 'audio')).toHaveLength(1);
   });
 });

@@ -2,8 +2,9 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, onTestFinished, type TestContext } from 'vitest';
 import { describeFindings, findSecrets, redactSecrets } from './consoleSecrets';
+import { cspViolations } from './cspViolations';
 import { openPhone, type Phone, type PhoneOptions } from './openPhone';
-import { allIssuedSmsCodes } from './smsCodes';
+import { allIssuedSecrets } from './smsCodes';
 
 export {
   defaultPosition,
@@ -36,8 +37,12 @@ export async function closeLeftPhones(): Promise<void> {
 export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
   let closeCalled = false;
   const opened = await openPhone(nextPhoneName(), options, async (lines) => {
-    const findings = findSecrets(lines, await allIssuedSmsCodes());
+    const findings = findSecrets(lines, await allIssuedSecrets());
     if (findings.length > 0) throw new Error(describeFindings(findings));
+    const violations = cspViolations(lines);
+    if (violations.length > 0) {
+      throw new Error(`The content security policy was violated:\n${violations.join('\n')}`);
+    }
   });
   const phone: Phone = {
     ...opened,
@@ -86,6 +91,6 @@ export async function saveFailureReport(phone: Phone, context: TestContext): Pro
       .screenshot({ path: join(resultsDir, `${name}-${index}.png`), animations: 'disabled' })
       .catch(() => undefined);
   }
-  const console = redactSecrets(phone.consoleLines, await allIssuedSmsCodes());
+  const console = redactSecrets(phone.consoleLines, await allIssuedSecrets());
   await writeFile(join(resultsDir, `${name}.console.txt`), `${console.join('\n')}\n`);
 }

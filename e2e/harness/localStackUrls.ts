@@ -4,6 +4,8 @@ import { inject } from 'vitest';
 export interface LocalStackUrls {
   /** The app's Vite dev server. */
   readonly appUrl: string;
+  /** Where `startProductionBuild` serves the app's production build; the stand-in lets it in. */
+  readonly builtAppUrl: string;
   /** The Vite server of e2e/fixtures/*.html. */
   readonly fixturesUrl: string;
   /** The stand-in server's origin (signalling at the root, REST under "/api", "/control/..."). */

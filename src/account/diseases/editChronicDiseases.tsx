@@ -1,5 +1,5 @@
 import type { AuthBloc } from '../../core/auth/AuthBloc';
-import { currentUser } from '../../core/auth/currentUser';
+import { expectedUser } from '../../core/auth/currentUser';
 import type { OverlayStack } from '../../core/ui';
 import { ChronicDiseaseSheet } from './ChronicDiseaseSheet';
 import type { CommonDiseasesBloc } from './CommonDiseasesBloc';
@@ -23,7 +23,7 @@ export async function editChronicDiseases(options: {
   readonly updateAdditionalInfoBloc: UpdateAdditionalInfoBloc;
 }): Promise<void> {
   const { rootOverlays, authBloc, commonDiseasesBloc, updateAdditionalInfoBloc } = options;
-  const user = currentUser(authBloc);
+  const user = expectedUser(authBloc);
   const sheet = rootOverlays.showBottomSheet<readonly string[]>({
     content: (close) => (
       <ChronicDiseaseSheet commonDiseasesBloc={commonDiseasesBloc} authBloc={authBloc} close={close} />

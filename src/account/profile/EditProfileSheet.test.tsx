@@ -99,4 +99,27 @@ describe('EditProfileSheet', UI_TEST_OPTIONS, () => {
     expect(await updates()).toHaveLength(1);
     expect(screen.getByText('김미렐')).toBeInTheDocument();
   });
+
+  it('says a birth date it cannot read and sends nothing until it reads; an edit inside keeps the digits', async () => {
+    serveUpdate();
+    await openSheet();
+    fireEvent.change(field('생년월일'), { target: { value: '1990.0.02' } });
+    expect(field('생년월일').value).toBe('1990.0.02');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '수정하기' }));
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('생년월일을 확인해주세요')).toBeVisible();
+    expect(field('생년월일')).toHaveAttribute('aria-invalid', 'true');
+    expect(await updates()).toEqual([]);
+
+    fireEvent.change(field('생년월일'), { target: { value: '1990.05.02' } });
+    expect(screen.queryByText('생년월일을 확인해주세요')).toBeNull();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '수정하기' }));
+      await Promise.resolve();
+    });
+    await waitFor(async () => expect(await updates()).toHaveLength(1));
+    expect((await updates())[0]?.body).toMatchObject({ birthdate: '1990-05-02 00:00:00.000' });
+  });
 });

@@ -19,6 +19,7 @@ import {
   useRootOverlayStack,
   useSnackBar,
 } from '../../core/ui';
+import { SavingUserRepository } from '../../core/user/SavingUserRepository';
 import { UserRepository } from '../../core/user/UserRepository';
 import { defaultEmergencyMessageFormProvider } from '../../emergency/message-forms/defaultEmergencyMessageFormProvider';
 import { ChronicDiseaseRepository } from '../diseases/ChronicDiseaseRepository';
@@ -43,6 +44,7 @@ import { WithdrawalDialog } from './WithdrawalDialog';
 export function SettingsPage(): ReactNode {
   const chronicDiseaseRepository = useService(ChronicDiseaseRepository);
   const userRepository = useService(UserRepository);
+  const authBloc = useService(AuthBloc);
   const createCommonDiseases = () => {
     const bloc = new CommonDiseasesBloc(chronicDiseaseRepository);
     void bloc.getCommonDisesases();
@@ -52,7 +54,7 @@ export function SettingsPage(): ReactNode {
     <HolderProvider type={CommonDiseasesBloc} create={createCommonDiseases}>
       <HolderProvider
         type={UpdateAdditionalInfoBloc}
-        create={() => new UpdateAdditionalInfoBloc(userRepository)}
+        create={() => new UpdateAdditionalInfoBloc(new SavingUserRepository(authBloc.saves, userRepository))}
       >
         <HolderProvider type={DeleteUserBloc} create={() => new DeleteUserBloc(userRepository)}>
           <OverlayStackProvider>
@@ -82,14 +84,9 @@ function SettingsView(): ReactNode {
   const defaultForm = useWatch(defaultEmergencyMessageFormProvider);
   const formTitle = user.selectedEmergencyMessageForm?.title ?? defaultForm?.title ?? '-';
 
+  // An accepted answer reaches the sign-in state through its saves, also once this page is gone.
   useHolderListener(updateAdditionalInfoBloc, (_, next) => {
-    if (next.kind === 'success') {
-      // The view follows every sign-in state: its last build showed this user.
-      const shown = currentUser(authBloc);
-      authBloc.add(AuthEvent.userChanged(shown.copyWith({ additionalInfo: next.additionalInfo })));
-    } else if (next.kind === 'error') {
-      snackBar.show(next.errorMessage);
-    }
+    if (next.kind === 'error') snackBar.show(next.errorMessage);
   });
   useHolderListener(deleteUserBloc, (_, next) => {
     if (next.kind === 'success') {

@@ -72,10 +72,11 @@ describe('the national identity number', () => {
   });
 
   it.each<[string, Gender, DateTime]>([
+    // Odd digits are men, even ones women; 3 and 4 are born in the 2000s.
     ['900102-1', Gender.male, date(1990, 1, 2)],
-    ['900102-2', Gender.male, date(1990, 1, 2)],
+    ['950817-2', Gender.female, date(1995, 8, 17)],
+    ['050315-3', Gender.male, date(2005, 3, 15)],
     ['050315-4', Gender.female, date(2005, 3, 15)],
-    ['050315-3', Gender.female, date(2005, 3, 15)],
     // Month and day carry over as the calendar does.
     ['991340-1', Gender.male, date(2000, 2, 9)],
     ['900100-1', Gender.male, date(1989, 12, 31)],

@@ -1,13 +1,15 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Navigate, Outlet, useMatches } from 'react-router';
+import { Navigate, Outlet } from 'react-router';
 import { AuthBloc } from '../../core/auth/AuthBloc';
 import { AuthRepository } from '../../core/auth/AuthRepository';
 import type { AuthState } from '../../core/auth/AuthState';
+import { userSavesProvider } from '../../core/auth/UserSaves';
 import { RouteName } from '../../core/navigation/RouteName';
 import { routePaths } from '../../core/navigation/routePaths';
-import { HolderProvider, useHolderSelect, useService } from '../../core/state';
+import { HolderProvider, useHolderSelect, useProviderContainer, useService } from '../../core/state';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
-import { showsPage, showsRoute } from './shownRoutes';
+import { preloadSignedInPages } from './lazyPages';
+import { showsPage, showsRoute, useShownRoutes } from './shownRoutes';
 
 const signedOutPages = [RouteName.WelcomeRoute, RouteName.LoginRoute];
 
@@ -16,8 +18,12 @@ const isSignedIn = (state: AuthState): boolean => state.kind === 'authenticated'
 /** The root guard: the signed-in part for a signed-in person, the welcome and login pages otherwise. */
 export function AuthRouterPage(): ReactNode {
   const authRepository = useService(AuthRepository);
+  const container = useProviderContainer();
   return (
-    <HolderProvider type={AuthBloc} create={() => new AuthBloc(authRepository)}>
+    <HolderProvider
+      type={AuthBloc}
+      create={() => new AuthBloc(authRepository, container.read(userSavesProvider))}
+    >
       <AuthRouter />
     </HolderProvider>
   );
@@ -26,7 +32,10 @@ export function AuthRouterPage(): ReactNode {
 function AuthRouter(): ReactNode {
   const signedIn = useHolderSelect(useService(AuthBloc), isSignedIn);
   useClearLinkAtSignOut(signedIn);
-  const matches = useMatches();
+  useEffect(() => {
+    if (signedIn) preloadSignedInPages();
+  }, [signedIn]);
+  const matches = useShownRoutes();
   if (signedIn) {
     // The user router decides which of its pages; any path of its part lets it do so.
     return showsRoute(matches, RouteName.UserRouterRoute) ? (

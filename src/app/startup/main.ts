@@ -33,7 +33,8 @@ export async function main<App>(env: StartupEnvironment<App>): Promise<void> {
   await roomClient.initDualCameraEnabled(() => isDualCameraAllowed(platform, env.deviceInfo));
 
   try {
-    await waitForFirstUser(authRepository.watchUser());
+    // A signed-out start knows at once that nobody is signed in: nothing to wait for.
+    if (!authRepository.userKnown) await waitForFirstUser(authRepository.watchUser());
   } catch (error) {
     log(`main() error: ${String(error)}`);
   }

@@ -68,6 +68,29 @@ describe('ValueSubject', () => {
     expect(seen).toEqual([]);
   });
 
+  it.each([
+    ['a value', (subject: ValueSubject<number>) => subject.add(2)],
+    ['an error', (subject: ValueSubject<number>) => subject.addError(new Error('late'))],
+  ])('gives a listener that cancelled nothing queued before the cancel: %s', async (_, queue) => {
+    const subject = ValueSubject.seeded(1);
+    const { seen, subscription } = record(subject);
+    await flush();
+    queue(subject);
+    subscription.cancel();
+    await flush();
+    expect(seen).toEqual(['value 1']);
+  });
+
+  it('reports no error as uncaught for a listener without an error handler that cancelled', async () => {
+    const uncaught = catchUncaught();
+    const subject = new ValueSubject<number>();
+    const subscription = subject.listen(() => {});
+    subject.addError(new Error('late'));
+    subscription.cancel();
+    await flush();
+    expect(uncaught).toEqual([]);
+  });
+
   it('calls the last-listener hook once the last of its listeners cancels, not before', () => {
     const subject = ValueSubject.seeded(0);
     const hook = vi.fn();

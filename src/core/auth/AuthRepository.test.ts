@@ -46,14 +46,24 @@ describe('the user stream', () => {
     expect(userRequests()[0]?.authorization).toBe('bearer id-1');
   });
 
-  it('ends with none when nobody is signed in, only logging the failed read on the way', async () => {
+  it('ends with none when nobody is signed in, without reading the user', async () => {
     const { repository } = createTestRepository();
     const values = recordUsers(repository);
     await settle();
     expect(repository.user).toBeUndefined();
-    expect(values).toContain('none');
-    expect(values.filter((value) => value !== 'none').every((value) => value.startsWith('error'))).toBe(true);
-    expect(lines.some((line) => line.startsWith('MirelApi getUserInfo() error: HTTPError'))).toBe(true);
+    expect(new Set(values)).toEqual(new Set(['none']));
+    expect(userRequests()).toEqual([]);
+    expect(lines).toEqual([]);
+    // Start-up has nothing to wait for.
+    expect(repository.userKnown).toBe(true);
+  });
+
+  it('knows its user only once it was read, when a token is stored', async () => {
+    answerUser();
+    const { repository } = createTestRepository({ signedIn: true });
+    expect(repository.userKnown).toBe(false);
+    await vi.waitFor(() => expect(repository.user).toBeDefined());
+    expect(repository.userKnown).toBe(true);
   });
 
   it('reads again at every new token', async () => {
@@ -94,21 +104,19 @@ describe('the user stream', () => {
   });
 
   it.each([
-    ['nothing stored', undefined],
-    ['a stale token stored', 'stale-id'],
+    // With no token there is nobody to read: no request carries an empty bearer.
+    ['nothing stored', undefined, []],
+    // A stale token is tried once; the empty token stored after the refusal is no sign-in.
+    ['a stale token stored', 'stale-id', ['bearer stale-id', 'bearer']],
   ])(
-    'reads the user once, repeated once, at a signed-out start with %s against a server refusing every token',
-    async (_, stored) => {
+    'at a signed-out start with %s against a server refusing every token, reads the user as often as a token was held',
+    async (_, stored, authorizations) => {
       const auth = new FakeAuthPort();
       const { api, statuses } = createTestApi({ store: new MemoryTokenStore(stored), auth });
       const repository = new AuthRepository(api, auth);
       const values = recordUsers(repository);
       await settle();
-      // The empty token stored after the refusal is no sign-in, so it reads nothing again.
-      expect(userRequests().map((request) => request.authorization)).toEqual([
-        stored === undefined ? 'bearer' : `bearer ${stored}`,
-        'bearer',
-      ]);
+      expect(userRequests().map((request) => request.authorization)).toEqual(authorizations);
       expect(statuses.at(-1)).toBe('unauthenticated');
       expect(values.at(-1)).toBe('none');
     },

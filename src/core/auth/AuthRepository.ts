@@ -21,6 +21,7 @@ export class AuthRepository {
   private verificationRun = 0;
   // Numbers the user reads and token changes: only the newest read may put its answer into the stream.
   private userRead = 0;
+  private userAnswered = false;
 
   constructor(
     private readonly api: MirelApi,
@@ -36,6 +37,8 @@ export class AuthRepository {
         void this.getUserInfo();
       } else {
         this.userRead += 1;
+        // Signed out is an answer; the status before the stored token was read is none.
+        this.userAnswered = status === TokenStatus.unauthenticated;
         this.userSubject.add(undefined);
       }
     });
@@ -49,6 +52,14 @@ export class AuthRepository {
   /** The latest user value, read at once. */
   get user(): User | undefined {
     return this.userSubject.value;
+  }
+
+  /**
+   * Whether the latest user value is an answer (a user read, or none for a signed-out start) rather
+   * than the none the stream starts with.
+   */
+  get userKnown(): boolean {
+    return this.userAnswered;
   }
 
   watchVerificationState(): ValueStream<PhoneVerificationState> {
@@ -121,7 +132,10 @@ export class AuthRepository {
     try {
       const user = await this.api.getUserInfo();
       // An older answer, or one that arrives after sign-out, must not sign anybody in.
-      if (read === this.userRead) this.userSubject.add(user);
+      if (read === this.userRead) {
+        this.userAnswered = true;
+        this.userSubject.add(user);
+      }
     } catch (error) {
       log(`MirelApi getUserInfo() error: ${String(error)}`);
       if (read === this.userRead) this.userSubject.addError(error);

@@ -27,10 +27,12 @@ describe('the sign-in state under bad answers to the user read', UI_TEST_OPTIONS
     renderRoutes(createMemoryAppRouter(), { api, authRepository: repository });
 
     expect(await screen.findByTestId(RouteName.WelcomeRoute)).toBeInTheDocument();
-    // The failed read reaches the user stream as an error, which the sign-in state leaves to the
-    // process's handler of uncaught errors.
-    await waitFor(() => expect(escapes.uncaught).toHaveLength(1));
-    expect(logLines.filter((line) => line.startsWith('MirelApi getUserInfo() error: '))).toHaveLength(1);
+    // The failed read is logged once and handled where the sign-in state reads it: nothing escapes.
+    await waitFor(() =>
+      expect(logLines.filter((line) => line.startsWith('MirelApi getUserInfo() error: '))).toHaveLength(1),
+    );
+    await settle();
+    expect(escapes.uncaught).toEqual([]);
     expect(screen.getByTestId(RouteName.WelcomeRoute)).toBeInTheDocument();
 
     await act(async () => {
@@ -39,6 +41,6 @@ describe('the sign-in state under bad answers to the user read', UI_TEST_OPTIONS
     });
     expect(await screen.findByTestId(RouteName.HomeRoute)).toBeInTheDocument();
     expect(escapes.rejections).toEqual([]);
-    expect(escapes.uncaught).toHaveLength(1);
+    expect(escapes.uncaught).toEqual([]);
   });
 });

@@ -209,6 +209,36 @@ describe('EmergencyMessageFormsScreen', UI_TEST_OPTIONS, () => {
   });
 });
 
+describe('EmergencyMessageFormsScreen after a failed save', UI_TEST_OPTIONS, () => {
+  it('goes back to the last form the server accepted, also one accepted while a later choice waited', async () => {
+    serveForms(listed);
+    const firstChoice = deferred();
+    server.use(
+      http.patch(saveUrl, async ({ request }) => {
+        const { reqMessageTypeId } = (await request.json()) as { reqMessageTypeId: number };
+        if (reqMessageTypeId === 1) await firstChoice.promise;
+        return reqMessageTypeId === 3 ? new HttpResponse(null, { status: 500 }) : HttpResponse.json({});
+      }),
+    );
+    const app = await openForms(person(form(2, true)));
+    await waitFor(async () => expect(await savedIds()).toEqual([2]));
+
+    await tap('예시 1');
+    await waitFor(async () => expect(await savedIds()).toEqual([2, 1]));
+    await tap('예시 3');
+    firstChoice.resolve();
+    await screen.findByText('연결 상태를 확인해주세요');
+    await waitFor(() => expect(checkedTitles()).toEqual(['형식 1']));
+    expect(selectedFormOf(app)?.id).toBe(1);
+    expect(await savedIds()).toEqual([2, 1, 3]);
+
+    await tap('예시 2');
+    await waitFor(() => expect(selectedFormOf(app)?.id).toBe(2));
+    expect(await savedIds()).toEqual([2, 1, 3, 2]);
+    expect(checkedTitles()).toEqual(['형식 2']);
+  });
+});
+
 describe('EmergencyMessageFormsScreen on a later visit', UI_TEST_OPTIONS, () => {
   it('keeps the loaded list and starts the selection from it again, saving the form once more', async () => {
     serveForms(listed);

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useEffect } from 'react';
 import { AuthBloc } from '../../core/auth/AuthBloc';
-import { currentUser } from '../../core/auth/currentUser';
+import { expectedUser } from '../../core/auth/currentUser';
 import { log } from '../../core/log';
 import { connectionErrorMessage } from '../../core/model/conventions';
 import { useGoBack } from '../../core/navigation/useGoBack';
@@ -27,7 +27,7 @@ export function EmergencyMessageFormsScreen(): ReactNode {
   useEffect(() => {
     const kept = container.read(emergencyMessageFormsProvider).value;
     if (kept !== undefined) {
-      initSelectedForm(container, currentUser(authBloc), kept);
+      initSelectedForm(container, expectedUser(authBloc), kept);
     }
   }, [container, authBloc]);
 
