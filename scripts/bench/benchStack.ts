@@ -1,9 +1,9 @@
 // The local stack a benchmark run measures against: the Auth emulator, the stand-in server with its
 // SFU, the app's dev server (for the sign-in fixture), the fixture pages, and the app's production
 // build served as a browser would get it.
+import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { build, type PreviewServer, preview } from 'vite';
-import { envDefines } from '../../devserver/local-stack/appEnv';
+import { type PreviewServer, preview } from 'vite';
 import { type LocalStack, startLocalStack } from '../../devserver/local-stack/startLocalStack';
 import { controlCallAt } from '../../e2e/harness/control';
 import { startFixtureServer } from '../../e2e/startFixtureServer';
@@ -21,25 +21,46 @@ export interface BenchStack {
   stop(): Promise<void>;
 }
 
+/**
+ * Builds in a process of its own: the build needs NODE_ENV "production", and setting it here would
+ * let the dev servers' dependency optimizer, should it run meanwhile, bundle React's production
+ * build into their cache ("_jsxDEV is not a function" on their pages later).
+ */
+async function buildForProduction(local: LocalStack): Promise<void> {
+  const vite = `${repoRoot}node_modules/.bin/vite`;
+  const args = [
+    'build',
+    '--mode',
+    'production',
+    '--outDir',
+    benchBuildDir,
+    '--emptyOutDir',
+    '--logLevel',
+    'error',
+  ];
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn(vite, args, {
+      cwd: repoRoot,
+      // The stand-ins' addresses reach the app as its VITE_ settings.
+      env: { ...process.env, ...local.env, NODE_ENV: 'production' },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    child.once('error', reject);
+    child.once('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`vite build ended with ${signal ?? `code ${code}`}`)),
+    );
+  });
+}
+
 async function servedBuild(local: LocalStack): Promise<PreviewServer> {
-  const config = {
+  await buildForProduction(local);
+  return preview({
     root: repoRoot,
     configFile: `${repoRoot}vite.config.ts`,
-    logLevel: 'error' as const,
-    define: envDefines(local.env),
-    build: { outDir: benchBuildDir, emptyOutDir: true },
-  };
-  // The dev servers started before set NODE_ENV to development, which would pull in the libraries'
-  // development builds: the production build needs its own.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({ ...config, mode: 'production' });
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
-  }
-  return preview({ ...config, preview: { host: '127.0.0.1', port: 0 } });
+    logLevel: 'error',
+    build: { outDir: benchBuildDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
 }
 
 export async function startBenchStack(): Promise<BenchStack> {
