@@ -1,5 +1,6 @@
 import type { TestProject } from 'vitest/node';
 import { startLocalStack } from '../devserver/local-stack/startLocalStack';
+import { startConsoleRecordingProxy } from './harness/engines/consoleRecordingProxy';
 import type { LocalStackUrls } from './harness/localStackUrls';
 import { startFixtureServer } from './startFixtureServer';
 
@@ -11,8 +12,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw error;
   });
   stack.allowOrigin(fixtures.url);
+  const recorded = await startConsoleRecordingProxy(stack.appUrl).catch(async (error: unknown) => {
+    await fixtures.close();
+    await stack.stop();
+    throw error;
+  });
+  stack.allowOrigin(recorded.url);
   const urls: LocalStackUrls = {
     appUrl: stack.appUrl,
+    consoleRecordingAppUrl: recorded.url,
     fixturesUrl: fixtures.url,
     devServerUrl: stack.devServerUrl,
     apiBaseUrl: stack.env.VITE_API_BASE_URL,
@@ -21,6 +29,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   };
   project.provide('localStack', urls);
   return async () => {
+    await recorded.close();
     await fixtures.close();
     await stack.stop();
   };

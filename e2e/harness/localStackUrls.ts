@@ -4,6 +4,8 @@ import { inject } from 'vitest';
 export interface LocalStackUrls {
   /** The app's Vite dev server. */
   readonly appUrl: string;
+  /** The same app behind a proxy that records each page's console (for engines without init scripts). */
+  readonly consoleRecordingAppUrl: string;
   /** The Vite server of e2e/fixtures/*.html. */
   readonly fixturesUrl: string;
   /** The stand-in server's origin (signalling at the root, REST under "/api", "/control/..."). */

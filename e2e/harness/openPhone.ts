@@ -3,6 +3,8 @@
 import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
 import { type CameraLabels, cameraLabelsInitScript } from './cameraLabels';
 import { chromiumPath } from './chromiumPath';
+import { chromiumScreen } from './engines/chromiumScreen';
+import type { EnginePhone } from './engines/engine';
 
 export interface LatLng {
   readonly latitude: number;
@@ -28,7 +30,8 @@ export type PhonePermission = 'camera' | 'microphone' | 'geolocation';
 
 const phonePermissions: readonly PhonePermission[] = ['camera', 'microphone', 'geolocation'];
 
-export interface Phone {
+export interface Phone extends EnginePhone {
+  readonly engine: 'chromium';
   /** "phone-1", "phone-2", ... in launch order within the test: its failure report files carry it. */
   readonly name: string;
   readonly browser: Browser;
@@ -119,7 +122,12 @@ async function phoneOver(
     browser,
     context,
     page,
+    engine: 'chromium',
+    screen: chromiumScreen(page),
+    lacks: {},
     consoleLines: lines,
+    readConsole: () => Promise.resolve([...lines]),
+    screenshot: () => page.screenshot({ animations: 'disabled' }),
     waitForConsoleLine: (pattern, timeoutMs = 10_000) => {
       const seen = lines.find((line) => pattern.test(line));
       if (seen !== undefined) return Promise.resolve(seen);
