@@ -1,24 +1,37 @@
 // The road of a new person, as steps any engine can take: welcome, phone sign-in with the emulator's
 // code, the policies, the sign-up form, a guardian, then home with the preview playing and the map
-// drawn, the own position uploaded and a report streaming. A step that needs what an engine lacks
-// names it in `needs`.
+// drawn, the own position uploaded, a call the guardian watches from the link, and a report
+// streaming. A step that needs what an engine lacks names it in `needs`.
 import { expect } from 'vitest';
-import { controlCall, recordedRequests, smsCodeFor } from '../harness';
+import {
+  controlCall,
+  linkSentTo,
+  localStackUrls,
+  type Phone,
+  recordedRequests,
+  smsCodeFor,
+} from '../harness';
 import type { EngineLacks, EnginePhone } from '../harness/engines/engine';
 import { asRecord } from '../jsonReading';
 
 export interface RoadPerson {
   /** "+8210..." */
   readonly phoneNumber: string;
-  /** As typed into the sign-in page: "010-...". */
+  /** As typed into the app: "010-...". */
   readonly typed: string;
   readonly name: string;
+}
+
+/** Who walks the road, and the guardian they add: signed in on a Chromium phone of their own. */
+export interface RoadPeople {
+  readonly person: RoadPerson;
+  readonly guardian: RoadPerson & { readonly uid: string; readonly phone: Phone };
 }
 
 export interface RoadStep {
   readonly name: string;
   readonly needs?: keyof EngineLacks;
-  run(phone: EnginePhone, person: RoadPerson): Promise<void>;
+  run(phone: EnginePhone, people: RoadPeople): Promise<void>;
 }
 
 const mediaWait = { timeout: 20_000, interval: 250 };
@@ -57,7 +70,7 @@ export const newPersonRoad = (appUrl: string): readonly RoadStep[] => [
   },
   {
     name: "signs in with the emulator's code",
-    run: async ({ screen }, person) => {
+    run: async ({ screen }, { person }) => {
       await screen.tap({ text: '휴대전화로 간편 로그인' });
       await screen.type({ label: '휴대폰 번호' }, person.typed);
       await screen.tap({ button: '인증번호 받기' });
@@ -75,7 +88,7 @@ export const newPersonRoad = (appUrl: string): readonly RoadStep[] => [
   },
   {
     name: 'fills in the sign-up form',
-    run: async ({ screen }, person) => {
+    run: async ({ screen }, { person }) => {
       await screen.waitFor({ text: '이름을 알려주세요' });
       await screen.type({ label: '이름' }, person.name);
       await screen.tap({ button: '다음' });
@@ -87,20 +100,20 @@ export const newPersonRoad = (appUrl: string): readonly RoadStep[] => [
   },
   {
     name: 'adds a guardian',
-    run: async ({ screen }) => {
+    run: async ({ screen }, { guardian }) => {
       await screen.waitFor({ text: '긴급전화 지정번호를 등록해주세요' });
       await screen.tap({ text: '전화번호 추가하기' });
-      await screen.type({ label: '이름' }, '김영희');
-      await screen.type({ label: '전화번호' }, '010-1111-2222');
+      await screen.type({ label: '이름' }, guardian.name);
+      await screen.type({ label: '전화번호' }, guardian.typed);
       await screen.tap({ button: '검색하기' });
-      await screen.tap({ label: '김영희 추가' });
+      await screen.tap({ label: `${guardian.name} 추가` });
       // The list behind the sheet shows the guardian once the server answered.
-      const listed = () =>
-        screen.evaluate(() => document.querySelector('[aria-label="김영희 삭제"]') !== null);
+      const removal = `[aria-label="${guardian.name} 삭제"]`;
+      const listed = () => screen.evaluate((selector) => document.querySelector(selector) !== null, removal);
       await expect.poll(listed, mediaWait).toBe(true);
       // Closed as on a phone: a tap on the dimmed page above the sheet.
       await screen.tapAt(20, 20);
-      await screen.waitFor({ label: '김영희 삭제' });
+      await screen.waitFor({ label: `${guardian.name} 삭제` });
     },
   },
   {
@@ -147,6 +160,46 @@ export const newPersonRoad = (appUrl: string): readonly RoadStep[] => [
           (request) => request.method === 'POST' && request.path === '/user/location' && request.uid === uid,
         ).length;
       await expect.poll(uploads, mediaWait).toBeGreaterThan(0);
+    },
+  },
+  {
+    name: 'calls the guardian, who sees the caller and is heard',
+    needs: 'webrtc',
+    run: async ({ screen }, { guardian }) => {
+      await screen.tap({ button: '영상전화' });
+      await screen.tap({ button: `${guardian.name}에게 영상전화 걸기` });
+      const linked = () =>
+        linkSentTo(guardian.uid).then(
+          () => true,
+          () => false,
+        );
+      await expect.poll(linked, mediaWait).toBe(true);
+      const link = await linkSentTo(guardian.uid);
+      await guardian.phone.screen.goto(`${localStackUrls().appUrl}${link.pathname}${link.search}`);
+      // The caller's camera on the guardian's screen (large when the caller sends two), playing.
+      const largeVideoTime = () =>
+        guardian.phone.screen.evaluate(() => {
+          const playing = [...document.querySelectorAll('video')].filter(
+            (video) => video.srcObject !== null && video.videoWidth > 0 && !video.paused,
+          );
+          const large = document.querySelector<HTMLVideoElement>('[data-testid="large-camera"] video');
+          return Math.max(0, ...(large === null ? playing : [large]).map((video) => video.currentTime));
+        });
+      await expect.poll(largeVideoTime, mediaWait).toBeGreaterThan(0);
+      // The guardian's microphone plays on the caller's page.
+      const playingAudio = () =>
+        screen.evaluate(
+          () =>
+            [...document.querySelectorAll('audio')].filter(
+              (audio) =>
+                !audio.paused &&
+                audio.srcObject instanceof MediaStream &&
+                audio.srcObject.getAudioTracks().some((track) => track.readyState === 'live'),
+            ).length,
+        );
+      await expect.poll(playingAudio, mediaWait).toBe(1);
+      await screen.tap({ button: '통화 종료' });
+      await screen.waitFor({ button: '영상전화' });
     },
   },
   {

@@ -18,6 +18,7 @@ export function chromiumScreen(page: Page): PhoneScreen {
     shows: (target) => shown(target).isVisible(),
     waitFor: (target, timeoutMs = defaultWaitMs) =>
       shown(target).waitFor({ state: 'visible', timeout: timeoutMs }),
-    evaluate: (fn) => page.evaluate(fn),
+    evaluate: async <T, A>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> =>
+      (await page.evaluate(fn as (arg: unknown) => unknown, arg)) as T,
   };
 }

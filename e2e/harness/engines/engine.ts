@@ -28,8 +28,8 @@ export interface PhoneScreen {
   shows(target: Target): Promise<boolean>;
   /** Resolves once `target` shows; fails after `timeoutMs`. */
   waitFor(target: Target, timeoutMs?: number): Promise<void>;
-  /** Runs a self-contained function in the page (no closure) and gives its (awaited) JSON result. */
-  evaluate<T>(fn: () => T | Promise<T>): Promise<T>;
+  /** Runs a self-contained function (no closure) in the page on a JSON `arg`; gives its awaited JSON result. */
+  evaluate<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T>;
 }
 
 export interface EnginePhone {

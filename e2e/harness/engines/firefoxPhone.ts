@@ -37,7 +37,8 @@ function firefoxScreen(page: Page): PhoneScreen {
     waitFor: async (target, timeoutMs) => {
       await waitShown(target, false, timeoutMs);
     },
-    evaluate: (fn) => page.evaluate(fn),
+    evaluate: async <T, A>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> =>
+      (await page.evaluate(fn as (arg: unknown) => unknown, arg)) as T,
   };
 }
 

@@ -99,8 +99,8 @@ function webKitScreen(session: WebDriverSession): PhoneScreen {
     waitFor: async (target, timeoutMs) => {
       await waitShown(target, timeoutMs);
     },
-    evaluate: async <T>(fn: () => T | Promise<T>) =>
-      (await session.execute(`return (${fn.toString()})();`)) as T,
+    evaluate: async <T, A>(fn: (arg: A) => T | Promise<T>, arg?: A) =>
+      (await session.execute(`return (${fn.toString()})(arguments[0]);`, [arg ?? null])) as T,
   };
 }
 
