@@ -13,6 +13,7 @@ import {
   callButton,
   mediaWait,
   openOwnHome,
+  playingAudio,
   reportButton,
   roomOpenedBy,
   signedInPhone,
@@ -44,18 +45,6 @@ const drawnPoints = (phone: Phone) =>
     const d = line?.getAttribute('d') ?? '';
     return d === '' ? 0 : (d.match(/[ML]/g) ?? []).length;
   });
-
-/** The received audio that plays on the page. */
-const playingAudio = (phone: Phone) =>
-  phone.page.evaluate(
-    () =>
-      [...document.querySelectorAll('audio')].filter(
-        (audio) =>
-          !audio.paused &&
-          audio.srcObject instanceof MediaStream &&
-          audio.srcObject.getAudioTracks().some((track) => track.readyState === 'live'),
-      ).length,
-  );
 
 const patchedTracePaths = async () =>
   (await recordedRequests())
@@ -96,7 +85,7 @@ describe('a guardian call from the home screen', () => {
     await expect.poll(() => drawnPoints(guardian.phone), mediaWait).toBe(2);
 
     // The guardian's microphone plays on the caller's page.
-    await expect.poll(() => playingAudio(caller.phone), mediaWait).toBe(1);
+    await expect.poll(() => playingAudio(caller.phone.screen), mediaWait).toBe(1);
 
     // The caller ends the call; the next report's path goes to the report's trace.
     await callButton(caller.phone).click();
@@ -126,7 +115,7 @@ describe('a guardian call from the home screen', () => {
     await expect
       .poll(async () => (await largeVideo(guardian.phone))?.width ?? 0, mediaWait)
       .toBeGreaterThan(0);
-    await expect.poll(() => playingAudio(caller.phone), mediaWait).toBe(1);
+    await expect.poll(() => playingAudio(caller.phone.screen), mediaWait).toBe(1);
 
     const before = (await producersAtSfu(callId)).map(({ id }) => id);
     await controlCall('POST', '/signalling/cut', { uid: caller.uid });
@@ -140,7 +129,7 @@ describe('a guardian call from the home screen', () => {
     await expect
       .poll(async () => (await largeVideo(guardian.phone))?.time ?? 0, mediaWait)
       .toBeGreaterThan(shown);
-    await expect.poll(() => playingAudio(caller.phone), mediaWait).toBe(1);
+    await expect.poll(() => playingAudio(caller.phone.screen), mediaWait).toBe(1);
 
     // Still the same call: its path grows, and the call button ends it.
     await caller.phone.setPosition(defaultPosition.latitude + STEP, defaultPosition.longitude);

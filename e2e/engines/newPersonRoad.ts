@@ -3,6 +3,7 @@
 // drawn, the own position uploaded, a call the guardian watches from the link, and a report
 // streaming. A step that needs what an engine lacks names it in `needs`.
 import { expect } from 'vitest';
+import { mediaWait, playingAudio } from '../emergency/homeScreenKit';
 import {
   controlCall,
   linkSentTo,
@@ -33,8 +34,6 @@ export interface RoadStep {
   readonly needs?: keyof EngineLacks;
   run(phone: EnginePhone, people: RoadPeople): Promise<void>;
 }
-
-const mediaWait = { timeout: 20_000, interval: 250 };
 
 /** The uid the stand-in saw on the person's sign-up (PATCH "/user" with their number). */
 async function signedUpUid(): Promise<string | undefined> {
@@ -187,17 +186,7 @@ export const newPersonRoad = (appUrl: string): readonly RoadStep[] => [
         });
       await expect.poll(largeVideoTime, mediaWait).toBeGreaterThan(0);
       // The guardian's microphone plays on the caller's page.
-      const playingAudio = () =>
-        screen.evaluate(
-          () =>
-            [...document.querySelectorAll('audio')].filter(
-              (audio) =>
-                !audio.paused &&
-                audio.srcObject instanceof MediaStream &&
-                audio.srcObject.getAudioTracks().some((track) => track.readyState === 'live'),
-            ).length,
-        );
-      await expect.poll(playingAudio, mediaWait).toBe(1);
+      await expect.poll(() => playingAudio(screen), mediaWait).toBe(1);
       await screen.tap({ button: '통화 종료' });
       await screen.waitFor({ button: '영상전화' });
     },
