@@ -1,3 +1,4 @@
+import type { Locator } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   controlCall,
@@ -33,6 +34,24 @@ async function seedSignedInPerson(phone: Phone, phoneNumber: string): Promise<st
   });
   expect(stored.status).toBe(200);
   return uid;
+}
+
+/** A finger that drags from `from` down to the bottom of the screen, as a person closes a sheet. */
+async function dragDown(phone: Phone, from: Locator): Promise<void> {
+  const box = await from.boundingBox();
+  const height = phone.page.viewportSize()?.height ?? 800;
+  if (box === null) throw new Error('nothing to drag');
+  const x = box.x + box.width / 2;
+  const cdp = await phone.page.context().newCDPSession(phone.page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', box.y);
+  for (let y = box.y + 20; y < height; y += 40) await touch('touchMove', y);
+  await touch('touchEnd', height);
+  await cdp.detach();
 }
 
 async function storedUser(uid: string): Promise<Record<string, unknown>> {
@@ -91,6 +110,48 @@ describe('settings in the app', () => {
     await phone.page.getByRole('button', { name: '로그아웃' }).click();
     await phone.page.getByTestId('WelcomeRoute').waitFor({ state: 'visible' });
     expect(await storedToken(phone)).toBe('');
+  });
+
+  it('keeps a profile save whose sheet was closed by a tap outside before the answer', async () => {
+    const phone = await launchPhone();
+    const uid = await seedSignedInPerson(phone, '+821055515003');
+    await openSettings(phone);
+    // The server takes its time with the save: the person taps outside meanwhile.
+    await controlCall('POST', '/faults', { path: '/user', method: 'PATCH', delayMs: 1500 });
+
+    await settingsEditButton(phone, '필수정보').click();
+    await phone.page.getByLabel('키').fill('182');
+    await phone.page.getByRole('button', { name: '수정하기' }).click();
+    await phone.page.mouse.click(10, 10);
+    await phone.page.getByRole('button', { name: '수정하기' }).waitFor({ state: 'detached' });
+
+    await phone.page.getByText('182.0 cm').waitFor({ state: 'visible' });
+    expect((await storedUser(uid)).height).toBe(182);
+    // The next edit starts from the saved height, so no later save sends the old one back.
+    await settingsEditButton(phone, '필수정보').click();
+    expect(await phone.page.getByLabel('키').inputValue()).toBe('182.0');
+  });
+
+  it('sends no disease choice when its sheet is dragged down', async () => {
+    const phone = await launchPhone();
+    const uid = await seedSignedInPerson(phone, '+821055515004');
+    await openSettings(phone);
+    await settingsEditButton(phone, '추가정보').click();
+    await phone.page.getByRole('button', { name: '고혈압' }).click();
+    await dragDown(phone, phone.page.getByText('본인의 지병을 선택하세요'));
+    await phone.page.getByText('본인의 지병을 선택하세요').waitFor({ state: 'hidden' });
+
+    await phone.page
+      .getByTestId('shown-diseases')
+      .getByText('천식', { exact: true })
+      .waitFor({ state: 'visible' });
+    const saves = asRecord(await controlCall('GET', '/requests'));
+    const additionalInfoSaves = (saves.requests as unknown[])
+      .map((request) => asRecord(request))
+      .filter((request) => request.method === 'PATCH' && request.path === '/user/additionalInfo');
+    // Only the seed's own save of the clinic and insurance details.
+    expect(additionalInfoSaves).toHaveLength(1);
+    expect(asRecord((await storedUser(uid)).additionalInfo).chronicDisease).toBe('천식');
   });
 
   it('signed in again, withdraws: the server forgets the person and the app shows the welcome page', async () => {

@@ -3,12 +3,16 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type RunningViteServer, startViteServer } from './startViteServer';
+import { startFixtureServer } from '../../e2e/startFixtureServer';
+import { appEnv } from './appEnv';
+import type { RunningViteServer } from './startViteServer';
 
-// The browser tests' fixture pages: they import React, the app's modules and their libraries.
-const fixturesRoot = fileURLToPath(new URL('../../e2e/fixtures/', import.meta.url));
+const env = appEnv({
+  devServerUrl: 'http://127.0.0.1:9',
+  authEmulatorOrigin: 'http://127.0.0.1:9',
+  projectId: 'demo-x',
+});
 
 describe('a dev server started for the browser tests', () => {
   let running: RunningViteServer | undefined;
@@ -20,10 +24,8 @@ describe('a dev server started for the browser tests', () => {
 
   it('answers only once every dependency its scan found is bundled, so no page meets a re-bundling', async () => {
     cacheDir = await mkdtemp(join(tmpdir(), 'vite-deps-'));
-    running = await startViteServer(
-      { root: fixturesRoot, configFile: false, cacheDir, logLevel: 'silent' },
-      0,
-    );
+    // The fixture pages' server: its pages import React, the app's modules and their libraries.
+    running = await startFixtureServer(env, cacheDir);
     const optimizer = running.server.environments.client.depsOptimizer;
     const optimized = Object.keys(optimizer?.metadata.optimized ?? {});
     expect(optimized).toEqual(

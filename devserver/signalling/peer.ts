@@ -1,16 +1,6 @@
 import type { types } from 'mediasoup';
 import type { Socket } from 'socket.io';
-import type { JsonObject } from './payloadReaders';
-import type { Room } from './room';
-
-export type ProducerEntry = {
-  producer: types.Producer;
-  /** The client's application data, handed to consumers exactly as it came. */
-  appData: JsonObject;
-  room: Room;
-  /** When the SFU received the producer's first RTP packet (epoch ms); undefined before. */
-  firstPacketAt: () => number | undefined;
-};
+import type { ProducerEntry, Room } from './room';
 
 export type ConsumerEntry = { consumer: types.Consumer; transport: types.WebRtcTransport };
 

@@ -51,27 +51,45 @@ const patchedTracePaths = async () =>
     .filter((request) => request.method === 'PATCH' && String(request.path).endsWith('/trace'))
     .map((request) => String(request.path).replace(/^\/api/, ''));
 
+/** Two people signed in, the guardian among the caller's contacts; the caller calls from the home screen. */
+async function callFromHome(
+  guardianNumber: string,
+  guardianName: string,
+  callerNumber: string,
+  callerName: string,
+) {
+  const guardian = await signedInPhone(guardianNumber, guardianName);
+  const caller = await signedInPhone(callerNumber, callerName, [guardian.uid]);
+  await openOwnHome(caller.phone);
+  await callButton(caller.phone).click();
+  await caller.phone.page.getByRole('button', { name: `${guardianName}에게 영상전화 걸기` }).click();
+  const callId = await roomOpenedBy(caller.uid, 'guardianCall');
+  return { guardian, caller, callId };
+}
+
+/** The guardian opens the link the stand-in sent and sees the caller's large camera; resolves with the link. */
+async function openCallLink(guardian: { readonly phone: Phone; readonly uid: string }): Promise<URL> {
+  const link = await linkSentTo(guardian.uid);
+  await guardian.phone.page.goto(`${localStackUrls().appUrl}${link.pathname}${link.search}`);
+  await expect.poll(async () => (await largeVideo(guardian.phone))?.width ?? 0, mediaWait).toBeGreaterThan(0);
+  return link;
+}
+
 describe('a guardian call from the home screen', () => {
   it("streams to the guardian who opens the link, who sees the caller's back camera and path and talks back; the next report is a report", async () => {
-    const guardian = await signedInPhone('+821055517011', '김보호');
-    const caller = await signedInPhone('+821055517012', '박신고', [guardian.uid]);
-    await openOwnHome(caller.phone);
-
-    await callButton(caller.phone).click();
-    await caller.phone.page.getByRole('button', { name: '김보호에게 영상전화 걸기' }).click();
-    const callId = await roomOpenedBy(caller.uid, 'guardianCall');
+    const { guardian, caller, callId } = await callFromHome(
+      '+821055517011',
+      '김보호',
+      '+821055517012',
+      '박신고',
+    );
     await expect.poll(async () => (await streamingLabels(callId)).length, mediaWait).toBe(3);
     await expect.poll(() => storedPath(callId), mediaWait).toHaveLength(1);
 
-    const link = await linkSentTo(guardian.uid);
+    // The caller's back camera, large, with frames coming in.
+    const link = await openCallLink(guardian);
     expect(link.pathname).toBe(`/home/room/${callId}`);
     expect(link.searchParams.get('mic')).toBe('true');
-    await guardian.phone.page.goto(`${localStackUrls().appUrl}${link.pathname}${link.search}`);
-
-    // The caller's back camera, large, with frames coming in.
-    await expect
-      .poll(async () => (await largeVideo(guardian.phone))?.width ?? 0, mediaWait)
-      .toBeGreaterThan(0);
     const before = (await largeVideo(guardian.phone))?.time ?? 0;
     await expect
       .poll(async () => (await largeVideo(guardian.phone))?.time ?? 0, mediaWait)
@@ -102,19 +120,48 @@ describe('a guardian call from the home screen', () => {
     expect(await storedPath(callId)).toHaveLength(2);
   });
 
+  it('a guardian who watched a call that talked back goes home and reports: a report, with its dialog, ended by the second press', async () => {
+    const { guardian, callId } = await callFromHome('+821055517015', '정보호', '+821055517016', '한통화');
+    const link = await openCallLink(guardian);
+    expect(link.searchParams.get('mic')).toBe('true');
+    // The guardian's microphone talks back in the call.
+    await expect.poll(async () => (await streamingLabels(callId)).length, mediaWait).toBe(4);
+
+    // Home inside the app, as the app's own navigation goes there.
+    await guardian.phone.page.evaluate(() => {
+      window.history.pushState({}, '', '/home/room/create');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await guardian.phone.page.getByTestId('page-dots').waitFor({ state: 'visible', timeout: 20_000 });
+    await controlCall('DELETE', '/requests');
+    await reportButton(guardian.phone).click();
+    const reportId = await roomOpenedBy(guardian.uid, 'report');
+    await guardian.phone.page.getByText('구조신고 완료').waitFor({ state: 'visible' });
+    await expect.poll(() => storedPath(reportId), mediaWait).toHaveLength(1);
+    await expect.poll(async () => (await streamingLabels(reportId)).length, mediaWait).toBe(3);
+    const reportPatches = (await recordedRequests()).filter(
+      (request) => request.method === 'PATCH' && JSON.stringify(request.body).includes(reportId),
+    );
+    expect(reportPatches.map((request) => String(request.path).replace(/^\/api/, ''))).toEqual([
+      '/emergency/request/trace',
+    ]);
+
+    await guardian.phone.page.keyboard.press('Escape');
+    await guardian.phone.page.getByText('구조신고 완료').waitFor({ state: 'hidden' });
+    await reportButton(guardian.phone).click();
+    await expect.poll(async () => (await streamingLabels(reportId)).length, mediaWait).toBe(0);
+    expect(await guardian.phone.page.getByText('전화 중엔 신고할 수 없습니다.').count()).toBe(0);
+  });
+
   it("resumes the call after a drop of the caller's socket: the guardian sees and the caller hears again", async () => {
-    const guardian = await signedInPhone('+821055517013', '이보호');
-    const caller = await signedInPhone('+821055517014', '최통화', [guardian.uid]);
-    await openOwnHome(caller.phone);
-    await callButton(caller.phone).click();
-    await caller.phone.page.getByRole('button', { name: '이보호에게 영상전화 걸기' }).click();
-    const callId = await roomOpenedBy(caller.uid, 'guardianCall');
+    const { guardian, caller, callId } = await callFromHome(
+      '+821055517013',
+      '이보호',
+      '+821055517014',
+      '최통화',
+    );
     await expect.poll(async () => (await streamingLabels(callId)).length, mediaWait).toBe(3);
-    const link = await linkSentTo(guardian.uid);
-    await guardian.phone.page.goto(`${localStackUrls().appUrl}${link.pathname}${link.search}`);
-    await expect
-      .poll(async () => (await largeVideo(guardian.phone))?.width ?? 0, mediaWait)
-      .toBeGreaterThan(0);
+    await openCallLink(guardian);
     await expect.poll(() => playingAudio(caller.phone.screen), mediaWait).toBe(1);
 
     const before = (await producersAtSfu(callId)).map(({ id }) => id);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { controlCall, defaultPosition, fakeCameraLabels } from '../harness';
+import { isJsonObject } from '../../devserver/signalling/payloadReaders';
+import { controlCall, defaultPosition, fakeCameraLabels, producersAtSfu, rawCameraLabels } from '../harness';
 import {
   liveMarkedTracks,
   liveTrackLabels,
@@ -70,6 +71,29 @@ describe('a report from the home screen of an emulated phone', () => {
     await expect.poll(() => liveMarkedTracks(phone), mediaWait).toBe(0);
     expect(sent).toBe(3);
     expect(phone.consoleLines.filter((line) => line.startsWith('pageerror:'))).toEqual([]);
+  });
+
+  it('on a phone whose cameras name no side, previews and streams the first camera as the back one', async () => {
+    const { phone, uid } = await signedInPhone('+821055517004', '박무명', [], {
+      cameraLabels: rawCameraLabels,
+    });
+    await openOwnHome(phone);
+    const playing = () =>
+      phone.page.evaluate(() =>
+        [...document.querySelectorAll('video')]
+          .filter((video) => video.srcObject instanceof MediaStream && video.videoWidth > 0)
+          .map((video) => (video.srcObject as MediaStream).getVideoTracks()[0]?.label),
+      );
+    await expect.poll(playing, mediaWait).toContain(rawCameraLabels.back);
+    await reportButton(phone).click();
+    const reportId = await roomOpenedBy(uid, 'report');
+    await expect.poll(async () => streamingLabels(reportId), mediaWait).toContain(rawCameraLabels.back);
+    const video = (await producersAtSfu(reportId)).filter((producer) => producer.kind === 'video');
+    // Sent as the back camera: the far side tells it by the facing mode it is described with.
+    expect(
+      video.map(({ appData }) => (isJsonObject(appData) ? [appData.label, appData.facingMode] : [])),
+    ).toEqual([[rawCameraLabels.back, 'environment']]);
+    expect(video[0]?.bytes).toBeGreaterThan(0);
   });
 
   it('says a refused report request failed, and the next press streams', async () => {

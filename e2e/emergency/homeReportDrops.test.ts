@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { connectionErrorMessage } from '../../src/core/model/conventions';
 import {
   controlCall,
   cutAt,
@@ -12,12 +11,16 @@ import {
   sendingDeviceKinds,
   shuffledMoments,
   spreadOf,
+  startingWith,
 } from '../harness';
 import {
+  homeLook,
+  idleLook,
   liveTrackLabels,
   mediaWait,
   openOwnHome,
   reportButton,
+  reportingLook,
   roomOpenedBy,
   signedInPhone,
   storedPath,
@@ -138,61 +141,79 @@ describe('a report from the home screen under signalling drops', () => {
     expect(phone.consoleLines.filter((line) => line.startsWith('pageerror:'))).toEqual([]);
   });
 
-  it('streams again after each of 20 drops at random moments of a report', { timeout: 300_000 }, async () => {
+  it('a press 300 ms into a cut ends the report the screen showed running until then', async () => {
+    const { phone, uid } = await phoneOnHome('+821055518003', '박누름');
+    await reportButton(phone).click();
+    const reportId = await roomOpenedBy(uid, 'report');
+    await expectStreaming(phone, reportId);
+    await closeReportDialog(phone);
+    expect(await homeLook(phone)).toEqual(reportingLook);
+
+    const from = phone.consoleLines.length;
+    await controlCall('POST', '/signalling/cut', { uid });
+    const cutTime = Date.now();
+    await expect
+      .poll(() => connectionStates(phone, from), { timeout: 5_000, interval: 20 })
+      .toContain(`disconnected ${reportId} null`);
+    // What the person sees while the room waits for its connection: the report running.
+    expect(await homeLook(phone)).toEqual(reportingLook);
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, cutTime + 300 - Date.now())));
+    const seenAtPress = await homeLook(phone, true);
+    const pressedAfter = Date.now() - cutTime;
+    expect(seenAtPress).toEqual(reportingLook);
+    // The press came while the room was still held: it had not streamed again yet.
+    expect(connectionStates(phone, from)).not.toContain(`joinedRoom ${reportId} null`);
+
+    // The press ended the report the person saw: no new report, no media, the idle screen.
+    await expect.poll(() => connectionState(phone), mediaWait).toBe('connected null null');
+    await expect.poll(() => producersAtSfu(reportId), mediaWait).toEqual([]);
+    await expect.poll(() => homeLook(phone), mediaWait).toEqual(idleLook);
+    expect((await storedRooms()).filter((room) => room.openerUid === uid)).toHaveLength(1);
+    console.info(`home-report-drops: pressed ${pressedAfter} ms into the cut`);
+  });
+
+  it('resumes the same report after each of 20 drops at random moments: one report, no new press', {
+    timeout: 300_000,
+  }, async () => {
     const seed = Number(process.env.DROP_SEED ?? 20261230);
     const next = seededRandom(seed);
-    const moments = shuffledMoments(next, 5);
+    // The report's own join meets the first drop before its answer; the others meet its resumes.
+    const moments = startingWith(shuffledMoments(next, 5), 'before the join answer');
     const { phone, uid } = await phoneOnHome('+821055518002', '한반복');
-    let reports = 0;
-    /** Presses the report button for a new report; resolves with its id once the stand-in has it. */
-    const newReport = async () => {
-      await reportButton(phone).click();
-      reports += 1;
-      return roomOpenedBy(uid, 'report', reports);
-    };
     const waitForState = (pattern: RegExp) =>
       expect.poll(() => connectionState(phone), mediaWait).toMatch(pattern);
 
-    let reportId = await newReport();
-    await expectStreaming(phone, reportId);
+    let reportId: string | undefined;
     const waits: number[] = [];
     let resumed = 0;
     for (const [round, moment] of moments.entries()) {
       const cut = cutAt[moment];
-      console.info(`home-report-drops: drop ${round + 1}, ${moment}, in ${reportId}`);
-      let since = Date.now();
-      if (cut === undefined) {
-        await new Promise((resolve) => setTimeout(resolve, Math.floor(next() * 1_000)));
-        const before = await producerIds(reportId);
-        await controlCall('POST', next() < 0.5 ? '/signalling/cut' : '/signalling/drop', { uid });
-        waits.push(await newVideoAtSfu(reportId, before, since, mediaWait));
-        resumed += 1;
-      } else {
-        // The drop comes in a report that starts: the current one ends, the next press meets the cut.
-        await closeReportDialog(phone);
+      console.info(`home-report-drops: drop ${round + 1}, ${moment}, in ${reportId ?? 'the report press'}`);
+      if (cut === undefined) await new Promise((resolve) => setTimeout(resolve, Math.floor(next() * 1_000)));
+      const before = reportId === undefined ? [] : await producerIds(reportId);
+      if (cut !== undefined) await controlCall('POST', '/signalling/faults', { ...cut, uid });
+      const since = Date.now();
+      if (reportId === undefined) {
         await reportButton(phone).click();
-        await waitForState(/^connected null /);
-        await controlCall('POST', '/signalling/faults', { ...cut, uid });
-        since = Date.now();
-        reportId = await newReport();
-        if (moment === 'before the join answer') {
-          // Not resumed: the join failed, the screen says so and the person presses again.
-          await waitForState(new RegExp(`^connected null ${connectionErrorMessage}$`));
-          reportId = await newReport();
-        } else {
-          resumed += 1;
-        }
-        waits.push(await newVideoAtSfu(reportId, [], since, mediaWait));
+        reportId = await roomOpenedBy(uid, 'report');
+      } else {
+        // A streaming report's socket goes; a fault set above meets the resume's own steps.
+        await controlCall('POST', next() < 0.5 ? '/signalling/cut' : '/signalling/drop', { uid });
       }
+      waits.push(await newVideoAtSfu(reportId, before, since, mediaWait));
+      resumed += 1;
       expect(await pendingSignallingFaults()).toBe(0);
       await expectStreaming(phone, reportId);
       await waitForState(new RegExp(`^joinedRoom ${reportId} null$`));
     }
+    const reports = (await storedRooms()).filter((room) => room.openerUid === uid);
     console.info(
       `home-report-drops: seed ${seed}, ${waits.length} of ${moments.length} streamed again, ${resumed} resumed, ` +
-        `${moments.length - resumed} after a new press; video again after ${spreadOf(waits)}`,
+        `0 new presses, ${reports.length} report at the server; video again after ${spreadOf(waits)}`,
     );
     expect(waits).toHaveLength(20);
+    expect(reports.map((room) => room.id)).toEqual([reportId]);
+    // The report-done dialog of its first join, once it was resumed.
     await closeReportDialog(phone);
     await reportButton(phone).click();
     await expect.poll(() => openTransports(phone), mediaWait).toBe(0);

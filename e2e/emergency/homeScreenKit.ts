@@ -163,3 +163,43 @@ export async function reportUploadSizes(reqId: string): Promise<number[]> {
       return Array.isArray(points) ? points.length : -1;
     });
 }
+
+/** What the home screen shows of a room: the report image, the call button, the SOS marker, the own dots. */
+export interface HomeLook {
+  readonly reportImage: string;
+  readonly callButton: string;
+  readonly sosMarkers: number;
+  readonly ownDots: number;
+}
+
+/** Reads the home screen's look in the page; with `press`, presses the report button in the same task. */
+export function homeLook(phone: Phone, press = false): Promise<HomeLook> {
+  return phone.page.evaluate((pressNow) => {
+    const map = document.querySelector('[data-testid="home-map"]');
+    const look = {
+      reportImage: new URL(document.querySelector<HTMLImageElement>('img[alt="SOS"]')?.src ?? 'about:blank')
+        .pathname,
+      callButton:
+        document
+          .querySelector('button[aria-label="영상전화"], button[aria-label="통화 종료"]')
+          ?.getAttribute('aria-label') ?? '',
+      sosMarkers: map?.querySelectorAll('.leaflet-marker-pane img').length ?? -1,
+      ownDots: map?.querySelectorAll('.leaflet-overlay-pane path[fill="#4285F4"]').length ?? -1,
+    };
+    if (pressNow) document.querySelector<HTMLElement>('img[alt="SOS"]')?.closest('button')?.click();
+    return look;
+  }, press);
+}
+
+export const reportingLook: HomeLook = {
+  reportImage: '/assets/sos.png',
+  callButton: '영상전화',
+  sosMarkers: 1,
+  ownDots: 0,
+};
+export const idleLook: HomeLook = {
+  ...reportingLook,
+  reportImage: '/assets/sos.gif',
+  sosMarkers: 0,
+  ownDots: 1,
+};

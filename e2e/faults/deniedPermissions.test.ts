@@ -22,7 +22,12 @@ const pageErrors = (phone: Phone) => phone.consoleLines.filter((line) => line.st
 describe('a phone with one permission refused', () => {
   it.each([
     ['camera', '+821055518001', [MICROPHONE], /openAnyBackCamError\(\)/],
-    ['microphone', '+821055518002', [fakeCameraLabels.back, fakeCameraLabels.front].sort(), /openMic\(\) :/],
+    [
+      'microphone',
+      '+821055518002',
+      [fakeCameraLabels.back, fakeCameraLabels.front].sort(),
+      /openAnyMicError\(\)/,
+    ],
   ] as const)(
     'without the %s: the home screen opens, and a report streams what the phone still has',
     async (denied, phoneNumber, streamed, logged) => {
@@ -40,6 +45,8 @@ describe('a phone with one permission refused', () => {
       await reportButton(phone).click();
       await expect.poll(async () => streamingLabels(reportId), mediaWait).toEqual([]);
       expect(pageErrors(phone)).toEqual([]);
+      // Nothing asked for a refused device by the empty id it is listed with.
+      expect(phone.consoleLines.filter((line) => line.includes('OverconstrainedError'))).toEqual([]);
     },
   );
 

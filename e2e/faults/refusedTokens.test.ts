@@ -103,8 +103,8 @@ describe('an account signed in by phone, once the server refuses every token', (
     expect(requests.length).toBeLessThanOrEqual(MOST_ON_START);
     expect(new Set(requests)).toEqual(new Set(['GET /user valid']));
     expect(refreshes.length).toBeLessThanOrEqual(2);
-    // The failed user read goes to the handler of uncaught errors, as every failed read does.
-    expect(pageErrors(phone).every((line) => /HTTPError: .*401.*GET .*\/api\/user$/.test(line))).toBe(true);
+    // The failed user read is handled where the sign-in state reads it: nothing reaches the page.
+    expect(pageErrors(phone)).toEqual([]);
   });
 
   it('a profile save: the sheet stays as typed, its button free, and the requests stop', async () => {
@@ -127,6 +127,6 @@ describe('an account signed in by phone, once the server refuses every token', (
     expect(refreshes.length).toBeLessThanOrEqual(2);
     expect(await phone.page.getByLabel('키').inputValue()).toBe('181.5');
     await expect.poll(() => phone.page.getByRole('button', { name: '수정하기' }).isEnabled()).toBe(true);
-    expect(pageErrors(phone).every((line) => /HTTPError: .*401.*GET .*\/api\/user$/.test(line))).toBe(true);
+    expect(pageErrors(phone)).toEqual([]);
   });
 });

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { isJsonObject } from '../../devserver/signalling/payloadReaders';
-import { connectionErrorMessage } from '../../src/core/model/conventions';
 import {
   controlCall,
   cutAt,
@@ -15,6 +14,7 @@ import {
   sendingDeviceKinds,
   shuffledMoments,
   spreadOf,
+  startingWith,
   tokenOf,
 } from '../harness';
 
@@ -30,6 +30,16 @@ async function storedPath(roomId: string): Promise<[number, number][]> {
   const room = rooms.filter(isJsonObject).find((entry) => entry.id === roomId);
   const trace = room !== undefined && Array.isArray(room.trace) ? room.trace : [];
   return trace.filter(isJsonObject).map((point) => [Number(point.latitude), Number(point.longitude)]);
+}
+
+/** The ids of the rooms the stand-in keeps for the reporter. */
+async function reporterRooms(): Promise<unknown[]> {
+  const answer = await controlCall('GET', '/rooms');
+  const rooms = isJsonObject(answer) && Array.isArray(answer.rooms) ? answer.rooms : [];
+  return rooms
+    .filter(isJsonObject)
+    .filter((room) => room.openerUid === reporterUid)
+    .map((room) => room.id);
 }
 
 async function roadPhone(): Promise<Phone> {
@@ -115,53 +125,49 @@ describe('a report under signalling drops', () => {
     expect(await phone.page.evaluate(() => window.reportRoad.openTransportCount())).toBe(0);
   });
 
-  it('streams again after each of 20 drops at random moments of a report', { timeout: 240_000 }, async () => {
+  it('resumes the same report after each of 20 drops at random moments: one report, no new press', {
+    timeout: 240_000,
+  }, async () => {
     const seed = Number(process.env.DROP_SEED ?? 20261230);
     const next = seededRandom(seed);
-    const moments = shuffledMoments(next, 5);
+    // The report's own join meets the first drop before its answer; the others meet its resumes.
+    const moments = startingWith(shuffledMoments(next, 5), 'before the join answer');
 
     const phone = await roadPhone();
     await phone.page.evaluate(() => window.reportRoad.moveTo(37.5665, 126.978));
-    let roomName = await startReport(phone);
-    await expectStreaming(phone, roomName);
+    let roomName: string | undefined;
     const waits: number[] = [];
     let resumed = 0;
     for (const [round, moment] of moments.entries()) {
       const cut = cutAt[moment];
-      console.info(`report-drops: drop ${round + 1}, ${moment}, in ${roomName}`);
+      console.info(`report-drops: drop ${round + 1}, ${moment}, in ${roomName ?? 'the report press'}`);
+      if (cut === undefined) await new Promise((resolve) => setTimeout(resolve, Math.floor(next() * 1_000)));
+      const before = roomName === undefined ? [] : await ids(roomName);
+      if (cut !== undefined) await controlCall('POST', '/signalling/faults', { ...cut, uid: reporterUid });
       const since = Date.now();
-      if (cut === undefined) {
-        await new Promise((resolve) => setTimeout(resolve, Math.floor(next() * 1_000)));
-        const before = await ids(roomName);
+      if (roomName === undefined) {
+        await phone.page.evaluate(() => window.reportRoad.press());
+        await expect.poll(() => roomOf(phone), mediaWait).not.toBe('-');
+        roomName = await roomOf(phone);
+      } else {
+        // A streaming report's socket goes; a fault set above meets the resume's own steps.
         await controlCall('POST', next() < 0.5 ? '/signalling/cut' : '/signalling/drop', {
           uid: reporterUid,
         });
-        waits.push(await newVideoAtSfu(roomName, before, since, mediaWait));
-        resumed += 1;
-      } else {
-        // The drop comes in a report that starts: the current one ends, the next press meets the cut.
-        await endReport(phone);
-        await controlCall('POST', '/signalling/faults', { ...cut, uid: reporterUid });
-        await phone.page.evaluate(() => window.reportRoad.press());
-        if (moment === 'before the join answer') {
-          // Not resumed: the join failed, the person sees the error and presses again.
-          await expect.poll(() => stateOf(phone), mediaWait).toBe(`connected - ${connectionErrorMessage}`);
-          roomName = await startReport(phone);
-        } else {
-          await expect.poll(() => roomOf(phone), mediaWait).not.toBe('-');
-          roomName = await roomOf(phone);
-          resumed += 1;
-        }
-        waits.push(await newVideoAtSfu(roomName, [], since, mediaWait));
       }
+      waits.push(await newVideoAtSfu(roomName, before, since, mediaWait));
+      resumed += 1;
       expect(await pendingSignallingFaults()).toBe(0);
       await expectStreaming(phone, roomName);
     }
+    const reports = await phone.page.evaluate(() => window.reportRoad.reportCount());
     console.info(
       `report-drops: seed ${seed}, ${waits.length} of ${moments.length} streamed again, ${resumed} resumed, ` +
-        `${moments.length - resumed} after a new press; video again after ${spreadOf(waits)}`,
+        `0 new presses, ${reports} report; video again after ${spreadOf(waits)}`,
     );
     expect(waits).toHaveLength(20);
+    expect(reports).toBe(1);
+    expect(await reporterRooms()).toEqual([roomName]);
     await endReport(phone);
     expect(await phone.page.evaluate(() => window.reportRoad.openTransportCount())).toBe(0);
   });

@@ -11,6 +11,9 @@ export const fakeCameraLabels: CameraLabels = {
   front: 'Front camera (fake_device_2)',
 };
 
+/** Chromium's own labels, which name no side (as many phones' cameras do). */
+export const rawCameraLabels: CameraLabels = { back: 'fake_device_0', front: 'fake_device_2' };
+
 /** The labels a phone set to Korean gives its cameras. */
 export const koreanCameraLabels: CameraLabels = { back: '후면 카메라', front: '전면 카메라' };
 

@@ -1,4 +1,4 @@
-export { type CameraLabels, fakeCameraLabels, koreanCameraLabels } from './cameraLabels';
+export { type CameraLabels, fakeCameraLabels, koreanCameraLabels, rawCameraLabels } from './cameraLabels';
 export { controlCall, recordedRequests } from './control';
 export { linkSentTo } from './guardianLink';
 export {
@@ -21,6 +21,7 @@ export {
   sendingDeviceKinds,
   shuffledMoments,
   spreadOf,
+  startingWith,
 } from './signallingDrops';
 export { openSettings, settingsEditButton, signInSignedUpPerson } from './signedInPerson';
 export { signInOnAppOrigin } from './signInOnAppOrigin';

@@ -47,6 +47,13 @@ export function shuffledMoments(next: () => number, perMoment: number): DropMome
   return moments;
 }
 
+/** The moments with the first of `moment` moved to the front (a report's own join meets it). */
+export function startingWith(moments: readonly DropMoment[], moment: DropMoment): DropMoment[] {
+  const first = moments.indexOf(moment);
+  if (first < 0) return [...moments];
+  return [moment, ...moments.slice(0, first), ...moments.slice(first + 1)];
+}
+
 /** The stand-in's signalling faults not used up yet. */
 export async function pendingSignallingFaults(): Promise<number> {
   const answer = await controlCall('GET', '/signalling/faults');

@@ -2,6 +2,7 @@
 // SFU, the app's dev server (for the sign-in fixture), the fixture pages, and the app's production
 // build served as a browser would get it.
 import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { fileURLToPath } from 'node:url';
 import { type PreviewServer, preview } from 'vite';
 import { type LocalStack, startLocalStack } from '../../devserver/local-stack/startLocalStack';
@@ -21,39 +22,23 @@ export interface BenchStack {
   stop(): Promise<void>;
 }
 
-/**
- * Builds in a process of its own: the build needs NODE_ENV "production", and setting it here would
- * let the dev servers' dependency optimizer, should it run meanwhile, bundle React's production
- * build into their cache ("_jsxDEV is not a function" on their pages later).
- */
-async function buildForProduction(local: LocalStack): Promise<void> {
-  const vite = `${repoRoot}node_modules/.bin/vite`;
-  const args = [
-    'build',
-    '--mode',
-    'production',
-    '--outDir',
-    benchBuildDir,
-    '--emptyOutDir',
-    '--logLevel',
-    'error',
-  ];
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn(vite, args, {
-      cwd: repoRoot,
-      // The stand-ins' addresses reach the app as its VITE_ settings.
-      env: { ...process.env, ...local.env, NODE_ENV: 'production' },
-      stdio: ['ignore', 'inherit', 'inherit'],
-    });
-    child.once('error', reject);
-    child.once('exit', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`vite build ended with ${signal ?? `code ${code}`}`)),
-    );
+// The production build runs in a process of its own: a build in this one would set NODE_ENV for the
+// dev server too, whose dependency optimizer, cold on a fresh clone, would then bundle production
+// builds of the libraries into the dev pages (the sign-in fixture then fails to start).
+async function buildInOwnProcess(local: LocalStack): Promise<void> {
+  const vite = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url));
+  const args = [vite, 'build', '--mode', 'production', '--outDir', benchBuildDir, '--emptyOutDir'];
+  const child = spawn(process.execPath, [...args, '--logLevel', 'error'], {
+    cwd: repoRoot,
+    env: { ...process.env, ...local.env, NODE_ENV: 'production' },
+    stdio: ['ignore', 'inherit', 'inherit'],
   });
+  const [code] = (await once(child, 'exit')) as [number | null];
+  if (code !== 0) throw new Error(`The production build failed (exit code ${code})`);
 }
 
 async function servedBuild(local: LocalStack): Promise<PreviewServer> {
-  await buildForProduction(local);
+  await buildInOwnProcess(local);
   return preview({
     root: repoRoot,
     configFile: `${repoRoot}vite.config.ts`,

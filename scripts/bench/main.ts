@@ -9,6 +9,7 @@ import { type BenchStack, startBenchStack } from './benchStack';
 import { type Figure, figureOf, figureOfRuns } from './figure';
 import { floorRuns } from './figures/floor';
 import { homeVisits } from './figures/homeVisits';
+import { positionCost } from './figures/positionCost';
 import { reportPressRuns } from './figures/reportPress';
 import { firstVisitBytes, welcomeRuns } from './figures/routeSizes';
 import { stayingPower } from './figures/stayingPower';
@@ -101,6 +102,15 @@ const measures: Record<string, (context: BenchContext) => Promise<Figure[]>> = {
       ),
     ];
   },
+  position: async ({ stack, reporter }) =>
+    (await positionCost(stack, await reporter())).map(({ points, msPerPosition }) =>
+      figureOf(
+        `main-thread time per position at ${points.toLocaleString('en')} points`,
+        'ms',
+        msPerPosition,
+        '10 s with a position a second less 10 s without',
+      ),
+    ),
   stay: async ({ stack, settings, reporter }) => {
     const stay = await stayingPower(stack, await reporter(), settings.stayMinutes);
     const kB = (bytes: readonly number[]) => bytes.map((value) => value / 1024);

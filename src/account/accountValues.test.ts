@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { AuthEvent } from '../core/auth/AuthEvent';
+import { AuthState } from '../core/auth/AuthState';
+import { PhoneVerificationState } from '../core/auth/PhoneVerificationState';
 import { match } from '../core/model/conventions';
 import { EmergencyMessageForm } from '../core/model/EmergencyMessageForm';
 import { User } from '../core/model/User';
 import type { AuthServiceError, PhoneAuthCredential } from '../platform/auth/authTypes';
-import { AuthEvent } from './auth/AuthEvent';
-import { AuthState } from './auth/AuthState';
-import { PhoneVerificationState } from './auth/PhoneVerificationState';
 import { HttpRequestStatus } from './login/HttpRequestStatus';
 import { LoginEvent } from './login/LoginEvent';
 import { LoginState } from './login/LoginState';

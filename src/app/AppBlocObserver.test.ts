@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../core/log';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defaultLogSink, setLogSink } from '../core/log';
 import { Bloc, blocObserver, setBlocObserver } from '../core/state';
 import { AppBlocObserver } from './AppBlocObserver';
 import { bootstrap } from './startup/bootstrap';
@@ -13,6 +13,15 @@ class CounterBloc extends Bloc<number> {
   }
   fail(error: Error): void {
     this.reportError(error, 'at fail');
+  }
+}
+
+class StateBloc extends Bloc<object | undefined> {
+  constructor() {
+    super('StateBloc', undefined);
+  }
+  set(value: object): void {
+    this.emit(value);
   }
 }
 
@@ -32,6 +41,20 @@ describe('AppBlocObserver', () => {
       ['onChange(CounterBloc, Change { currentState: 0, nextState: 1 })'],
       ['onError(CounterBloc, Error: bad, at fail)'],
     ]);
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('makes the text of a state change only for a sink that keeps it (production %s)', (production, made) => {
+    const restoreLog = setLogSink(defaultLogSink(production));
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
+    restoreObserver = setBlocObserver(new AppBlocObserver());
+    const state = { toString: vi.fn(() => 'a long path') };
+    new StateBloc().set(state);
+    restoreLog();
+    printed.mockRestore();
+    expect(state.toString).toHaveBeenCalledTimes(made);
   });
 
   it('is installed by bootstrap after the error handlers and before the root is built', async () => {

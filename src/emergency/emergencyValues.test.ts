@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EmergencyContact } from '../core/model/EmergencyContact';
+import { MakeVideoCallState } from './call/MakeVideoCallState';
 import { AddEmergencyContactState } from './contacts/AddEmergencyContactState';
 import { EmergencyContactsState } from './contacts/EmergencyContactsState';
 import { SearchContactState } from './contacts/SearchContactState';
@@ -86,5 +87,12 @@ describe('other emergency request states', () => {
     expect(String(MarkerImageState.loaded(icon))).toMatch(
       /^MarkerImageState\.loaded\(icon: MarkerIcon\(#-?\d+\)\)$/,
     );
+  });
+});
+
+describe('MakeVideoCallState', () => {
+  it('compares the error texts chosen by its emitter', () => {
+    expect(MakeVideoCallState.error('a').equals(MakeVideoCallState.error('b'))).toBe(false);
+    expect(String(MakeVideoCallState.success('room'))).toBe('MakeVideoCallState.success(roomId: room)');
   });
 });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../core/model/conventions';
-import { MakeVideoCallState } from './call/MakeVideoCallState';
 import { CameraMode } from './camera/CameraMode';
 import { ConnectionEvent } from './connection/ConnectionEvent';
 import { ConnectionState } from './connection/ConnectionState';
@@ -16,7 +15,7 @@ describe('ConnectionState', () => {
 
   it('keeps the other fields when only the status is replaced', () => {
     expect(String(state.copyWith({ status: ConnectionStatus.connected }))).toBe(
-      'ConnectionState(status: ConnectionStatus.connected, reportedRoomId: r1, errorMessage: e)',
+      'ConnectionState(status: ConnectionStatus.connected, reportedRoomId: r1, errorMessage: e, resuming: false)',
     );
   });
 
@@ -59,12 +58,5 @@ describe('enumerations of the media side', () => {
   it('read a producer source tag back by name and refuse any other text', () => {
     expect(ProducerSource.byName('frontCamera')).toBe(ProducerSource.frontCamera);
     expect(() => ProducerSource.byName('front')).toThrow(new ArgumentError('No enum value with that name'));
-  });
-});
-
-describe('MakeVideoCallState', () => {
-  it('compares the error texts chosen by its emitter', () => {
-    expect(MakeVideoCallState.error('a').equals(MakeVideoCallState.error('b'))).toBe(false);
-    expect(String(MakeVideoCallState.success('room'))).toBe('MakeVideoCallState.success(roomId: room)');
   });
 });

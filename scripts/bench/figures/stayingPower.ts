@@ -4,15 +4,14 @@
 // position at the end (a 10 s window with positions less one without), the most path PATCHes in
 // flight, and after the report has ended: its own tracks still live, open transports, and the live
 // tracks of the screen (its preview opens captures of its own again).
-import type { Phone } from '../../../e2e/harness/openPhone';
 import { type Person, phoneOf } from '../benchPeople';
 import type { BenchStack } from '../benchStack';
-import { meterOf, type PageMeter } from '../pageHeap';
+import { meterOf } from '../pageHeap';
 import { markLiveTracks, readProbes } from '../pageProbes';
 import { watchPathUploads } from '../pathUploads';
+import { perPosition, sleep, walk } from '../positionWindows';
 import { firstVideoPacketAt, sfuProducers } from '../sfuProbe';
 import { median } from '../stats';
-import { walkPosition } from '../walk';
 import { withPhone } from '../withPhone';
 import { openOwnHome, pressReport, reportButton } from './reportPress';
 
@@ -28,39 +27,10 @@ export interface StayingPower {
 }
 
 const readings = 5;
-const windowSeconds = 10;
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 async function times<T>(count: number, read: () => Promise<T>): Promise<T[]> {
   const values: T[] = [];
   for (let index = 0; index < count; index += 1) values.push(await read());
   return values;
-}
-
-/** Moves the phone once a second, `count` times, from walk step `from`; resolves with the next step. */
-async function walk(phone: Phone, from: number, count: number): Promise<number> {
-  const start = Date.now();
-  for (let step = 0; step < count; step += 1) {
-    await sleep(Math.max(0, start + (step + 1) * 1000 - Date.now()));
-    const { latitude, longitude } = walkPosition(from + step);
-    await phone.setPosition(latitude, longitude);
-  }
-  return from + count;
-}
-
-/** Main-thread milliseconds per position: a window with a position a second less one without. */
-async function perPosition(
-  phone: Phone,
-  meter: PageMeter,
-  from: number,
-): Promise<{ ms: number; next: number }> {
-  const quietStart = await meter.mainThreadSeconds();
-  await sleep(windowSeconds * 1000);
-  const busyStart = await meter.mainThreadSeconds();
-  const next = await walk(phone, from, windowSeconds);
-  const busyEnd = await meter.mainThreadSeconds();
-  const extra = busyEnd - busyStart - (busyStart - quietStart);
-  return { ms: (extra * 1000) / windowSeconds, next };
 }
 
 async function untilNoProducers(stack: BenchStack, roomName: string): Promise<void> {

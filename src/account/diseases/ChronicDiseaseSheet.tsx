@@ -1,14 +1,11 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback } from 'react';
+import type { AuthBloc } from '../../core/auth/AuthBloc';
+import { expectedUser } from '../../core/auth/currentUser';
 import { HolderProvider, useHolderSelect, useHolderState, useService } from '../../core/state';
-import type { AuthBloc } from '../auth/AuthBloc';
-import type { AuthState } from '../auth/AuthState';
 import { ChronicDiseasePage } from './ChronicDiseasePage';
 import type { CommonDiseasesBloc } from './CommonDiseasesBloc';
 import { DiseasesBloc } from './DiseasesBloc';
 import { DiseasesState } from './DiseasesState';
-
-const userDiseases = (state: AuthState): readonly string[] =>
-  state.kind === 'authenticated' ? state.user.additionalInfo.chronicDiseases : [];
 
 export interface ChronicDiseaseSheetProps {
   readonly commonDiseasesBloc: CommonDiseasesBloc;
@@ -25,7 +22,9 @@ export function ChronicDiseaseSheet({
   authBloc,
   close,
 }: ChronicDiseaseSheetProps): ReactNode {
-  const own = useHolderSelect(authBloc, userDiseases);
+  // A change still under way counts: the chips start from what it will leave.
+  const ownDiseases = useCallback(() => expectedUser(authBloc).additionalInfo.chronicDiseases, [authBloc]);
+  const own = useHolderSelect(authBloc, ownDiseases);
   const common = useHolderState(commonDiseasesBloc);
   if (common.kind !== 'success') {
     return <ChronicDiseasePage commonDiseasesBloc={commonDiseasesBloc} close={close} />;

@@ -1,7 +1,7 @@
 import { log, stackOf } from '../../core/log';
 import type { UserAdditionalInfo } from '../../core/model/UserAdditionalInfo';
 import { Bloc } from '../../core/state';
-import type { UserRepository } from '../user/UserRepository';
+import type { UserRepository } from '../../core/user/UserRepository';
 import { UpdateAdditionalInfoState } from './UpdateAdditionalInfoState';
 
 /** Stores the medical information; the settings page hands the answer to the sign-in state. */

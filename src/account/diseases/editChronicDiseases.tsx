@@ -1,6 +1,6 @@
+import type { AuthBloc } from '../../core/auth/AuthBloc';
+import { expectedUser } from '../../core/auth/currentUser';
 import type { OverlayStack } from '../../core/ui';
-import type { AuthBloc } from '../auth/AuthBloc';
-import { currentUser } from '../auth/currentUser';
 import { ChronicDiseaseSheet } from './ChronicDiseaseSheet';
 import type { CommonDiseasesBloc } from './CommonDiseasesBloc';
 import type { UpdateAdditionalInfoBloc } from './UpdateAdditionalInfoBloc';
@@ -23,7 +23,7 @@ export async function editChronicDiseases(options: {
   readonly updateAdditionalInfoBloc: UpdateAdditionalInfoBloc;
 }): Promise<void> {
   const { rootOverlays, authBloc, commonDiseasesBloc, updateAdditionalInfoBloc } = options;
-  const user = currentUser(authBloc);
+  const user = expectedUser(authBloc);
   const sheet = rootOverlays.showBottomSheet<readonly string[]>({
     content: (close) => (
       <ChronicDiseaseSheet commonDiseasesBloc={commonDiseasesBloc} authBloc={authBloc} close={close} />

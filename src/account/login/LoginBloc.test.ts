@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '../../core/api/apiTestKit';
+import { createTestRepository } from '../../core/auth/authTestKit';
+import { PhoneVerificationState } from '../../core/auth/PhoneVerificationState';
 import { setLogSink } from '../../core/log';
 import { connectionErrorMessage } from '../../core/model/conventions';
 import { recordBlocChanges } from '../../core/state/testing/recordBlocChanges';
 import { AuthServiceException } from '../../platform/auth/AuthServiceException';
 import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
 import { phoneAuthCredential } from '../../platform/auth/phoneAuthCredential';
-import { createTestRepository } from '../auth/authTestKit';
-import { PhoneVerificationState } from '../auth/PhoneVerificationState';
 import { HttpRequestStatus } from './HttpRequestStatus';
 import { invalidPhoneNumberMessage, LoginBloc, wrongCodeMessage } from './LoginBloc';
 import { LoginEvent } from './LoginEvent';

@@ -1,11 +1,11 @@
+import type { AuthRepository } from '../../core/auth/AuthRepository';
+import { PhoneVerificationState } from '../../core/auth/PhoneVerificationState';
 import { log } from '../../core/log';
 import { connectionErrorMessage, match } from '../../core/model/conventions';
 import { Bloc } from '../../core/state';
 import { isAuthServiceError } from '../../platform/auth/AuthServiceException';
 import type { AuthServiceError, PhoneAuthCredential } from '../../platform/auth/authTypes';
 import { phoneAuthCredential } from '../../platform/auth/phoneAuthCredential';
-import type { AuthRepository } from '../auth/AuthRepository';
-import { PhoneVerificationState } from '../auth/PhoneVerificationState';
 import { HttpRequestStatus } from './HttpRequestStatus';
 import { LoginEvent } from './LoginEvent';
 import { LoginState } from './LoginState';

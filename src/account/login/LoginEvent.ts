@@ -1,7 +1,7 @@
+import { phoneAuthCredentialText } from '../../core/auth/authObjectText';
+import type { PhoneVerificationState } from '../../core/auth/PhoneVerificationState';
 import { defineUnion, redacted, type UnionOf } from '../../core/model/conventions';
 import type { PhoneAuthCredential } from '../../platform/auth/authTypes';
-import { phoneAuthCredentialText } from '../auth/authObjectText';
-import type { PhoneVerificationState } from '../auth/PhoneVerificationState';
 import type { PhoneNumber } from './PhoneNumber';
 
 export const LoginEvent = defineUnion(

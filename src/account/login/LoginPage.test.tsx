@@ -3,14 +3,14 @@ import { createMemoryRouter } from 'react-router';
 import { RouterProvider } from 'react-router/dom';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '../../core/api/apiTestKit';
+import { AuthRepository } from '../../core/auth/AuthRepository';
+import { createTestRepository } from '../../core/auth/authTestKit';
 import { ServiceProvider } from '../../core/state';
 import { recordBlocChanges } from '../../core/state/testing/recordBlocChanges';
 import { AppUiHarness, UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
 import { browserStorageText } from '../../core/ui/testing/browserStorage';
 import { AuthServiceException } from '../../platform/auth/AuthServiceException';
 import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
-import { AuthRepository } from '../auth/AuthRepository';
-import { createTestRepository } from '../auth/authTestKit';
 import { LoginPage } from './LoginPage';
 import { WelcomePage } from './WelcomePage';
 

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { routePaths } from '../../app/routes/routePaths';
+import { AuthRepository } from '../../core/auth/AuthRepository';
+import { routePaths } from '../../core/navigation/routePaths';
 import { HolderProvider, useHolderListener, useService } from '../../core/state';
 import { FormAppBar, type PageTransition, SlidingPageView, useSnackBar } from '../../core/ui/components';
 import { useAppLocale } from '../../core/ui/localization';
-import { AuthRepository } from '../auth/AuthRepository';
 import { HttpRequestStatus } from './HttpRequestStatus';
 import { LoginBloc } from './LoginBloc';
 import type { LoginState } from './LoginState';
@@ -23,6 +23,8 @@ export const toCodePage: PageTransition = {
 export function LoginPage(): ReactNode {
   const authRepository = useService(AuthRepository);
   const locale = useAppLocale();
+  // The phone number takes a moment to type: the sign-in code loads meanwhile.
+  useEffect(() => authRepository.preloadSignIn(), [authRepository]);
   return (
     <HolderProvider type={PhoneVerificationFormBloc} create={() => new PhoneVerificationFormBloc(locale)}>
       <HolderProvider type={LoginBloc} create={() => new LoginBloc(authRepository)}>

@@ -1,5 +1,5 @@
+import type { PhoneVerificationState } from '../../core/auth/PhoneVerificationState';
 import { field, optional, valueClass } from '../../core/model/conventions';
-import type { PhoneVerificationState } from '../auth/PhoneVerificationState';
 import type { HttpRequestStatus } from './HttpRequestStatus';
 
 export class LoginState extends valueClass('LoginState', {

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { routePaths } from '../../app/routes/routePaths';
+import { routePaths } from '../../core/navigation/routePaths';
 import { AppAssets, assetUrl } from '../../core/ui/assets';
 
 const BRAND_BLUE = '#376BCA';

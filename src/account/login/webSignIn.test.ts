@@ -2,9 +2,9 @@
 import type { FirebaseApp } from 'firebase/app';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApi, settle } from '../../core/api/apiTestKit';
+import { AuthRepository } from '../../core/auth/AuthRepository';
 import { recordBlocChanges } from '../../core/state/testing/recordBlocChanges';
 import { createFirebaseAuthPort } from '../../platform/auth/firebaseAuthPort';
-import { AuthRepository } from '../auth/AuthRepository';
 import { LoginBloc, wrongCodeMessage } from './LoginBloc';
 import { LoginEvent } from './LoginEvent';
 import { PhoneVerificationFormBloc } from './PhoneVerificationFormBloc';

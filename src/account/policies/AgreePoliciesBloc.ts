@@ -1,6 +1,6 @@
 import { log } from '../../core/log';
 import { Bloc } from '../../core/state';
-import type { UserRepository } from '../user/UserRepository';
+import type { UserRepository } from '../../core/user/UserRepository';
 import { AgreePoliciesState } from './AgreePoliciesState';
 
 /** Sends the person's agreement to a list of policies. */

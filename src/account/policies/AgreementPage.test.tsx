@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderApp, startPolicyServer } from '../../app/routes/routerTestKit';
 import { TEST_BASE_URL } from '../../core/api/apiTestKit';
 import { defaultUser } from '../../core/model/defaultUser';
 import { PolicyType } from '../../core/model/PolicyType';
 import { recordBlocChanges } from '../../core/state/testing/recordBlocChanges';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
+import { renderApp, startPolicyServer } from '../../test/routerTestKit';
 import { DEFAULT_POLICY_SITE_ADDRESS } from './policySiteAddress';
 import { policyJson } from './policyTestKit';
 

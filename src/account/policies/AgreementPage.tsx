@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { HolderProvider, useHolderListener, useHolderState, useService } from '../../core/state';
 import { ButtonType } from '../../core/ui/ButtonType';
 import { LoadingButton } from '../../core/ui/components';
-import { UserRepository } from '../user/UserRepository';
+import { UserRepository } from '../../core/user/UserRepository';
 import { AgreementBloc } from './AgreementBloc';
 import { AgreementRow } from './AgreementRow';
 import type { AgreementState } from './AgreementState';

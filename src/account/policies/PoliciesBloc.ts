@@ -1,7 +1,7 @@
 import { log } from '../../core/log';
 import type { Policy } from '../../core/model/Policy';
 import { Bloc } from '../../core/state';
-import type { UserRepository } from '../user/UserRepository';
+import type { UserRepository } from '../../core/user/UserRepository';
 import { PoliciesState } from './PoliciesState';
 
 /** The policies the signed-in person has still to agree to; the user router routes by it. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PlainException } from '../../core/api/PlainException';
+import { deferred } from '../../core/auth/authTestKit';
 import { setLogSink } from '../../core/log';
 import type { Policy } from '../../core/model/Policy';
 import type { StateSource } from '../../core/state';
-import { deferred } from '../auth/authTestKit';
 import { AgreementBloc } from './AgreementBloc';
 import { AgreePoliciesBloc } from './AgreePoliciesBloc';
 import { PoliciesBloc } from './PoliciesBloc';

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { RouteName } from '../../app/routes/RouteName';
-import { renderApp, startPolicyServer } from '../../app/routes/routerTestKit';
 import { answerFaults, faultOnce, recordEscapes } from '../../core/api/answerFaults';
 import { settle, TEST_BASE_URL } from '../../core/api/apiTestKit';
 import { defaultUser } from '../../core/model/defaultUser';
 import { User } from '../../core/model/User';
+import { RouteName } from '../../core/navigation/RouteName';
 import { recordBlocChanges } from '../../core/state/testing/recordBlocChanges';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
+import { renderApp, startPolicyServer } from '../../test/routerTestKit';
 import { policyJson } from './policyTestKit';
 
 const { server } = startPolicyServer();

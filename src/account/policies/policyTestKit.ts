@@ -1,7 +1,7 @@
 // Test support for the policy screens: policies, and a repository whose answers the test scripts.
 import { Policy } from '../../core/model/Policy';
 import { PolicyType } from '../../core/model/PolicyType';
-import type { UserRepository } from '../user/UserRepository';
+import type { UserRepository } from '../../core/user/UserRepository';
 
 export function policy(id: number, type: PolicyType = PolicyType.terms, isRequired = true): Policy {
   return new Policy({ id, type, isRequired, version: '1.0', content: `policy ${String(id)}` });

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { routePaths } from '../../app/routes/routePaths';
-import { renderSignedInApp } from '../../app/routes/signedInAppTestKit';
 import { startApiServer, TEST_BASE_URL } from '../../core/api/apiTestKit';
 import { DateTime } from '../../core/model/date/DateTime';
 import { User } from '../../core/model/User';
+import { routePaths } from '../../core/navigation/routePaths';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
+import { renderSignedInApp } from '../../test/signedInAppTestKit';
 
 const { server, recorded } = startApiServer();
 const person = new User({
@@ -98,5 +98,28 @@ describe('EditProfileSheet', UI_TEST_OPTIONS, () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: '수정하기' })).toBeNull());
     expect(await updates()).toHaveLength(1);
     expect(screen.getByText('김미렐')).toBeInTheDocument();
+  });
+
+  it('says a birth date it cannot read and sends nothing until it reads; an edit inside keeps the digits', async () => {
+    serveUpdate();
+    await openSheet();
+    fireEvent.change(field('생년월일'), { target: { value: '1990.0.02' } });
+    expect(field('생년월일').value).toBe('1990.0.02');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '수정하기' }));
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('생년월일을 확인해주세요')).toBeVisible();
+    expect(field('생년월일')).toHaveAttribute('aria-invalid', 'true');
+    expect(await updates()).toEqual([]);
+
+    fireEvent.change(field('생년월일'), { target: { value: '1990.05.02' } });
+    expect(screen.queryByText('생년월일을 확인해주세요')).toBeNull();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '수정하기' }));
+      await Promise.resolve();
+    });
+    await waitFor(async () => expect(await updates()).toHaveLength(1));
+    expect((await updates())[0]?.body).toMatchObject({ birthdate: '1990-05-02 00:00:00.000' });
   });
 });

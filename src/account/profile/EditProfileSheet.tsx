@@ -5,16 +5,22 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import { type ReactNode, useState } from 'react';
+import type { AuthBloc } from '../../core/auth/AuthBloc';
+import { expectedUser } from '../../core/auth/currentUser';
 import { Gender } from '../../core/model/Gender';
 import { HolderProvider, useHolderListener, useHolderState, useService } from '../../core/state';
 import { BottomSheetLayout, InfoRow } from '../../core/ui';
-import type { AuthBloc } from '../auth/AuthBloc';
-import { AuthEvent } from '../auth/AuthEvent';
-import { currentUser } from '../auth/currentUser';
-import type { UserRepository } from '../user/UserRepository';
+import { SavingUserRepository } from '../../core/user/SavingUserRepository';
+import type { UserRepository } from '../../core/user/UserRepository';
 import { GenderBloc } from './GenderBloc';
 import { BirthdateIcon, HeightIcon, NameIcon, WeightIcon } from './profileIcons';
-import { formatBirthdateInput, type ProfileTexts, profileTextsOf, profileUpdate } from './profileTexts';
+import {
+  birthdateErrorText,
+  formatBirthdateInput,
+  type ProfileTexts,
+  profileTextsOf,
+  profileUpdate,
+} from './profileTexts';
 import { UpdateUserBloc } from './UpdateUserBloc';
 
 export interface EditProfileSheetProps {
@@ -26,8 +32,11 @@ export interface EditProfileSheetProps {
 /** The profile sheet: name, gender, birth date, height and weight, sent together with "수정하기". */
 export function EditProfileSheet({ authBloc, userRepository, close }: EditProfileSheetProps): ReactNode {
   return (
-    <HolderProvider type={UpdateUserBloc} create={() => new UpdateUserBloc(userRepository)}>
-      <HolderProvider type={GenderBloc} create={() => new GenderBloc(currentUser(authBloc).gender)}>
+    <HolderProvider
+      type={UpdateUserBloc}
+      create={() => new UpdateUserBloc(new SavingUserRepository(authBloc.saves, userRepository))}
+    >
+      <HolderProvider type={GenderBloc} create={() => new GenderBloc(expectedUser(authBloc).gender)}>
         <ProfileForm authBloc={authBloc} close={close} />
       </HolderProvider>
     </HolderProvider>
@@ -40,17 +49,22 @@ function ProfileForm({ authBloc, close }: Omit<EditProfileSheetProps, 'userRepos
   const gender = useHolderState(genderBloc);
   const loading = useHolderState(updateUserBloc).kind === 'loading';
   // Filled once from the user; later changes of the user do not overwrite what is typed.
-  const [texts, setTexts] = useState<ProfileTexts>(() => profileTextsOf(currentUser(authBloc)));
+  const [texts, setTexts] = useState<ProfileTexts>(() => profileTextsOf(expectedUser(authBloc)));
   const edit = (key: keyof ProfileTexts) => (text: string) =>
     setTexts((current) => ({ ...current, [key]: text }));
 
+  // The accepted answer reaches the sign-in state through its saves, also once the sheet is gone.
   useHolderListener(updateUserBloc, (_, next) => {
-    if (next.kind !== 'success') return;
-    authBloc.add(AuthEvent.userChanged(next.user));
-    close();
+    if (next.kind === 'success') close();
   });
 
-  const submitProfile = () => void updateUserBloc.updateUser(profileUpdate(texts, genderBloc.state));
+  // A birth date that does not read is said under its field, and nothing is sent until it does.
+  const [birthdateRefused, setBirthdateRefused] = useState(false);
+  const submitProfile = () => {
+    const update = profileUpdate(texts, genderBloc.state);
+    setBirthdateRefused(update === undefined);
+    if (update !== undefined) void updateUserBloc.updateUser(update);
+  };
 
   return (
     <BottomSheetLayout isLoading={loading} buttonLabel="수정하기" onPressed={submitProfile}>
@@ -95,8 +109,13 @@ function ProfileForm({ authBloc, close }: Omit<EditProfileSheetProps, 'userRepos
           <TextField
             fullWidth
             value={texts.birthdate}
-            onChange={(e) => edit('birthdate')(formatBirthdateInput(e.target.value))}
+            onChange={(e) => {
+              setBirthdateRefused(false);
+              edit('birthdate')(formatBirthdateInput(e.target.value, texts.birthdate));
+            }}
             placeholder="예) 2022.07.12"
+            error={birthdateRefused}
+            helperText={birthdateRefused ? birthdateErrorText : undefined}
             slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 10, 'aria-label': '생년월일' } }}
           />
         }

@@ -1,7 +1,7 @@
 import type { UserUpdate } from '../../core/api/UserUpdate';
 import { log, stackOf } from '../../core/log';
 import { Bloc } from '../../core/state';
-import type { UserRepository } from '../user/UserRepository';
+import type { UserRepository } from '../../core/user/UserRepository';
 import { UpdateUserState } from './UpdateUserState';
 
 /** Stores profile fields on the server (sign-up and profile editing); never throws. */

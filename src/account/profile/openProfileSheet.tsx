@@ -1,6 +1,6 @@
+import type { AuthBloc } from '../../core/auth/AuthBloc';
 import type { OverlayStack } from '../../core/ui';
-import type { AuthBloc } from '../auth/AuthBloc';
-import type { UserRepository } from '../user/UserRepository';
+import type { UserRepository } from '../../core/user/UserRepository';
 import { EditProfileSheet } from './EditProfileSheet';
 
 /** Opens the profile sheet above the whole app; completes when it closes. */

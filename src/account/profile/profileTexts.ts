@@ -25,11 +25,24 @@ export function profileTextsOf(user: User): ProfileTexts {
 const BIRTHDATE_LENGTH = 10;
 const DIGITS = 8;
 
-/** What the birth-date field keeps of a typed text: up to eight digits, shown as yyyy.MM.dd. */
-export function formatBirthdateInput(text: string): string {
-  const digits = text.replace(/\D/g, '').slice(0, DIGITS);
+/** Up to eight digits shown as yyyy.MM.dd. */
+function dottedDate(digits: string): string {
   const parts = [digits.slice(0, 4), digits.slice(4, 6), digits.slice(6, 8)].filter((part) => part !== '');
-  return parts.join('.').slice(0, BIRTHDATE_LENGTH);
+  return parts.join('.');
+}
+
+/**
+ * What the birth-date field keeps of a typed text, given the text it held before: digits typed at
+ * the end of a date in the shown form get their dots; any other edit (inside the text, a deletion)
+ * keeps every digit where the person put it, so that no digit moves past a dot.
+ */
+export function formatBirthdateInput(typed: string, previous = ''): string {
+  const kept = typed.replace(/[^\d.]/g, '');
+  const previousDigits = previous.replace(/\D/g, '');
+  const typingAtEnd =
+    kept.length > previous.length && kept.startsWith(previous) && dottedDate(previousDigits) === previous;
+  if (typingAtEnd) return dottedDate(kept.replace(/\D/g, '').slice(0, DIGITS));
+  return kept.slice(0, BIRTHDATE_LENGTH);
 }
 
 const FIRST_YEAR = 1900;
@@ -59,9 +72,16 @@ export function readMeasure(text: string): number | undefined {
   return Number.isFinite(value) && value > 0 ? value : undefined;
 }
 
-/** The PATCH "/user" values of the sheet: the name and gender always, the others when they read. */
-export function profileUpdate(texts: ProfileTexts, gender: Gender, today?: Date): UserUpdate {
+/** The text the birth-date field shows under a date the reader refuses. */
+export const birthdateErrorText = '생년월일을 확인해주세요';
+
+/**
+ * The PATCH "/user" values of the sheet: the name and gender always, the others when they read. A
+ * birth date that is typed but does not read is refused rather than left out: undefined.
+ */
+export function profileUpdate(texts: ProfileTexts, gender: Gender, today?: Date): UserUpdate | undefined {
   const birthdate = readBirthdate(texts.birthdate, today);
+  if (birthdate === undefined && texts.birthdate.trim() !== '') return undefined;
   const height = readMeasure(texts.height);
   const weight = readMeasure(texts.weight);
   return {

@@ -1,6 +1,6 @@
 import { log, stackOf } from '../../core/log';
 import { Bloc } from '../../core/state';
-import type { UserRepository } from '../user/UserRepository';
+import type { UserRepository } from '../../core/user/UserRepository';
 import { DeleteUserState } from './DeleteUserState';
 
 /** Withdraws the account. */

@@ -1,9 +1,13 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { RouteName } from '../../app/routes/RouteName';
-import { routePaths } from '../../app/routes/routePaths';
-import { useGoBack } from '../../app/routes/useGoBack';
+import { AuthBloc } from '../../core/auth/AuthBloc';
+import { AuthEvent } from '../../core/auth/AuthEvent';
+import { AuthRepository } from '../../core/auth/AuthRepository';
+import { currentUser } from '../../core/auth/currentUser';
+import { RouteName } from '../../core/navigation/RouteName';
+import { routePaths } from '../../core/navigation/routePaths';
+import { useGoBack } from '../../core/navigation/useGoBack';
 import { HolderProvider, useHolderListener, useHolderState, useService, useWatch } from '../../core/state';
 import {
   ButtonType,
@@ -15,18 +19,15 @@ import {
   useRootOverlayStack,
   useSnackBar,
 } from '../../core/ui';
+import { SavingUserRepository } from '../../core/user/SavingUserRepository';
+import { UserRepository } from '../../core/user/UserRepository';
 import { defaultEmergencyMessageFormProvider } from '../../emergency/message-forms/defaultEmergencyMessageFormProvider';
-import { AuthBloc } from '../auth/AuthBloc';
-import { AuthEvent } from '../auth/AuthEvent';
-import { AuthRepository } from '../auth/AuthRepository';
-import { currentUser } from '../auth/currentUser';
 import { ChronicDiseaseRepository } from '../diseases/ChronicDiseaseRepository';
 import { CommonDiseasesBloc } from '../diseases/CommonDiseasesBloc';
 import { editChronicDiseases } from '../diseases/editChronicDiseases';
 import { UpdateAdditionalInfoBloc } from '../diseases/UpdateAdditionalInfoBloc';
 import { openPolicyPage, PolicyPage } from '../policies/openPolicyPage';
 import { openProfileSheet } from '../profile/openProfileSheet';
-import { UserRepository } from '../user/UserRepository';
 import { DeleteUserBloc } from './DeleteUserBloc';
 import {
   ContactsSection,
@@ -43,6 +44,7 @@ import { WithdrawalDialog } from './WithdrawalDialog';
 export function SettingsPage(): ReactNode {
   const chronicDiseaseRepository = useService(ChronicDiseaseRepository);
   const userRepository = useService(UserRepository);
+  const authBloc = useService(AuthBloc);
   const createCommonDiseases = () => {
     const bloc = new CommonDiseasesBloc(chronicDiseaseRepository);
     void bloc.getCommonDisesases();
@@ -52,7 +54,7 @@ export function SettingsPage(): ReactNode {
     <HolderProvider type={CommonDiseasesBloc} create={createCommonDiseases}>
       <HolderProvider
         type={UpdateAdditionalInfoBloc}
-        create={() => new UpdateAdditionalInfoBloc(userRepository)}
+        create={() => new UpdateAdditionalInfoBloc(new SavingUserRepository(authBloc.saves, userRepository))}
       >
         <HolderProvider type={DeleteUserBloc} create={() => new DeleteUserBloc(userRepository)}>
           <OverlayStackProvider>
@@ -82,14 +84,9 @@ function SettingsView(): ReactNode {
   const defaultForm = useWatch(defaultEmergencyMessageFormProvider);
   const formTitle = user.selectedEmergencyMessageForm?.title ?? defaultForm?.title ?? '-';
 
+  // An accepted answer reaches the sign-in state through its saves, also once this page is gone.
   useHolderListener(updateAdditionalInfoBloc, (_, next) => {
-    if (next.kind === 'success') {
-      // The view follows every sign-in state: its last build showed this user.
-      const shown = currentUser(authBloc);
-      authBloc.add(AuthEvent.userChanged(shown.copyWith({ additionalInfo: next.additionalInfo })));
-    } else if (next.kind === 'error') {
-      snackBar.show(next.errorMessage);
-    }
+    if (next.kind === 'error') snackBar.show(next.errorMessage);
   });
   useHolderListener(deleteUserBloc, (_, next) => {
     if (next.kind === 'success') {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { RouteName } from '../../app/routes/RouteName';
-import { routePaths } from '../../app/routes/routePaths';
-import { renderSignedInApp, type SignedInApp } from '../../app/routes/signedInAppTestKit';
 import { answerFaults, faultOnce, recordEscapes } from '../../core/api/answerFaults';
 import { settle, startApiServer, TEST_BASE_URL } from '../../core/api/apiTestKit';
 import { User } from '../../core/model/User';
 import { UserAdditionalInfo } from '../../core/model/UserAdditionalInfo';
+import { RouteName } from '../../core/navigation/RouteName';
+import { routePaths } from '../../core/navigation/routePaths';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
+import { renderSignedInApp, type SignedInApp } from '../../test/signedInAppTestKit';
 
 const { server, recorded } = startApiServer();
 const url = (path: string) => `${TEST_BASE_URL}${path}`;

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { renderApp, startPolicyServer } from '../../app/routes/routerTestKit';
 import { settle, TEST_BASE_URL } from '../../core/api/apiTestKit';
 import { defaultUser } from '../../core/model/defaultUser';
 import { EmergencyContact } from '../../core/model/EmergencyContact';
 import { recordBlocChanges } from '../../core/state/testing/recordBlocChanges';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
 import { browserStorageText } from '../../core/ui/testing/browserStorage';
+import { renderApp, startPolicyServer } from '../../test/routerTestKit';
 
 const { server, recorded } = startPolicyServer();
 

@@ -1,16 +1,16 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useState } from 'react';
+import { AuthBloc } from '../../core/auth/AuthBloc';
 import { HolderProvider, reportUncaught, useService } from '../../core/state';
 import { FormAppBar, type PageTransition, SlidingPageView } from '../../core/ui/components';
+import { UserRepository } from '../../core/user/UserRepository';
 import { AddEmergencyContactBloc } from '../../emergency/contacts/AddEmergencyContactBloc';
 import { ContactsBloc } from '../../emergency/contacts/ContactsBloc';
 import { EmergencyContactsEditor } from '../../emergency/contacts/EmergencyContactsEditor';
 import { EmergencyContactsState } from '../../emergency/contacts/EmergencyContactsState';
 import { RemoveEmergencyContactBloc } from '../../emergency/contacts/RemoveEmergencyContactBloc';
 import { useContactsAnswers } from '../../emergency/contacts/useContactsAnswers';
-import { AuthBloc } from '../auth/AuthBloc';
 import { UpdateUserBloc } from '../profile/UpdateUserBloc';
-import { UserRepository } from '../user/UserRepository';
 import { FormStep } from './FormStep';
 import { FormStepBloc } from './FormStepBloc';
 import { IdentityPage } from './IdentityPage';

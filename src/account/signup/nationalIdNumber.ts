@@ -48,13 +48,13 @@ export function isValidNationalIdNumber(input: NationalIdNumberInput): boolean {
   return validateNationalIdNumber(input.value) === undefined;
 }
 
-/** 1 or 2: male; 3 or 4: female. */
+/** The Korean rule: 1 and 3 (born in the 1900s and the 2000s) male; 2 and 4 female. */
 export function genderFromNationalId(input: NationalIdNumberInput): Gender {
   const { last } = nationalIdParts(input.value);
   const digit = genderDigit(last);
   if (digit === undefined) throw new FormatError('Invalid radix-10 number', last);
-  if (digit === 1 || digit === 2) return Gender.male;
-  if (digit === 3 || digit === 4) return Gender.female;
+  if (digit === 1 || digit === 3) return Gender.male;
+  if (digit === 2 || digit === 4) return Gender.female;
   throw new PlainException('Invalid gender code');
 }
 

@@ -1,8 +1,9 @@
 // What the sign-up form's buttons do, apart from the page moves.
+
+import type { AuthBloc } from '../../core/auth/AuthBloc';
+import { AuthEvent } from '../../core/auth/AuthEvent';
+import { currentUser } from '../../core/auth/currentUser';
 import type { EmergencyContact } from '../../core/model/EmergencyContact';
-import type { AuthBloc } from '../auth/AuthBloc';
-import { AuthEvent } from '../auth/AuthEvent';
-import { currentUser } from '../auth/currentUser';
 import type { UpdateUserBloc } from '../profile/UpdateUserBloc';
 import { birthdateFromNationalId, genderFromNationalId, isValidNationalIdNumber } from './nationalIdNumber';
 import type { SignupFormState } from './SignupFormState';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { renderApp, startPolicyServer } from '../../app/routes/routerTestKit';
 import { answerFaults, faultOnce, recordEscapes } from '../../core/api/answerFaults';
 import { settle, TEST_BASE_URL } from '../../core/api/apiTestKit';
 import { defaultUser } from '../../core/model/defaultUser';
 import { recordBlocChanges } from '../../core/state/testing/recordBlocChanges';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
+import { renderApp, startPolicyServer } from '../../test/routerTestKit';
 
 const { server, recorded } = startPolicyServer();
 const saved = { name: '김미렐', gender: 'male', birthdate: '1990-01-02T00:00:00.000' };

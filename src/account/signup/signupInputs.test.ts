@@ -5,8 +5,8 @@ import { setLogSink } from '../../core/log';
 import { DateTime } from '../../core/model/date/DateTime';
 import { Gender } from '../../core/model/Gender';
 import { recordBlocChanges } from '../../core/state/testing/recordBlocChanges';
+import { UserRepository } from '../../core/user/UserRepository';
 import { UpdateUserBloc } from '../profile/UpdateUserBloc';
-import { UserRepository } from '../user/UserRepository';
 import { NationalIdNumberError } from './NationalIdNumberError';
 import { NationalIdNumberInput } from './NationalIdNumberInput';
 import {
@@ -72,10 +72,11 @@ describe('the national identity number', () => {
   });
 
   it.each<[string, Gender, DateTime]>([
+    // Odd digits are men, even ones women; 3 and 4 are born in the 2000s.
     ['900102-1', Gender.male, date(1990, 1, 2)],
-    ['900102-2', Gender.male, date(1990, 1, 2)],
+    ['950817-2', Gender.female, date(1995, 8, 17)],
+    ['050315-3', Gender.male, date(2005, 3, 15)],
     ['050315-4', Gender.female, date(2005, 3, 15)],
-    ['050315-3', Gender.female, date(2005, 3, 15)],
     // Month and day carry over as the calendar does.
     ['991340-1', Gender.male, date(2000, 2, 9)],
     ['900100-1', Gender.male, date(1989, 12, 31)],

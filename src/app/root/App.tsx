@@ -1,8 +1,8 @@
 import { type ReactNode, useMemo, useState } from 'react';
-import { AuthRepository } from '../../account/auth/AuthRepository';
 import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
-import { UserRepository } from '../../account/user/UserRepository';
+import { AuthRepository } from '../../core/auth/AuthRepository';
 import { ServiceProvider } from '../../core/state';
+import { UserRepository } from '../../core/user/UserRepository';
 import { LocationRepository } from '../../emergency/location/LocationRepository';
 import { RemoteAudioPlayback } from '../../media/audio/RemoteAudioPlayback';
 import { RoomClient } from '../../media/room/RoomClient';

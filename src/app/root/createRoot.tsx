@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
 import { ProviderScope } from '../../core/state';
+import { userRepositoryProvider } from '../../core/user/userRepositoryProvider';
+import { locationRepositoryProvider } from '../../emergency/location/locationRepositoryProvider';
+import { emergencyRepositoryProvider } from '../../emergency/report/emergencyRepositoryProvider';
+import { webrtcRepositoryProvider } from '../../media/room/webrtcRepositoryProvider';
 import { App } from './App';
 import type { AppServices } from './AppServices';
-import {
-  emergencyRepositoryProvider,
-  locationRepositoryProvider,
-  userRepositoryProvider,
-  webrtcRepositoryProvider,
-} from './repositoryProviders';
 
 /** The root view: the provider scope with the four repository bindings, and `App` below it. */
 export function createRoot(services: AppServices): ReactNode {

@@ -1,16 +1,20 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { AuthRepository } from '../../account/auth/AuthRepository';
 import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
-import { UserRepository } from '../../account/user/UserRepository';
 import { MirelApi } from '../../core/api/MirelApi';
+import { AuthRepository } from '../../core/auth/AuthRepository';
 import { setLogSink } from '../../core/log';
 import { type Listenable, ProviderContainer, ProviderNotOverriddenError } from '../../core/state';
 import { MemoryBoxStore, openLocalStore } from '../../core/store';
+import { UserRepository } from '../../core/user/UserRepository';
+import { userRepositoryProvider } from '../../core/user/userRepositoryProvider';
 import { LocationRepository } from '../../emergency/location/LocationRepository';
+import { locationRepositoryProvider } from '../../emergency/location/locationRepositoryProvider';
 import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
+import { emergencyRepositoryProvider } from '../../emergency/report/emergencyRepositoryProvider';
 import { FakeMediaDevices } from '../../media/devices/FakeMediaDevices';
 import { RoomClient } from '../../media/room/RoomClient';
+import { webrtcRepositoryProvider } from '../../media/room/webrtcRepositoryProvider';
 import { MediaSocket } from '../../media/socket/MediaSocket';
 import { FakeSignallingSocket } from '../../media/testing/FakeSignallingSocket';
 import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
@@ -18,12 +22,6 @@ import { FakeDynamicLinkSource } from '../../platform/dynamic-link';
 import { FakeLocationService } from '../../platform/location';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
 import { createRoot } from './createRoot';
-import {
-  emergencyRepositoryProvider,
-  locationRepositoryProvider,
-  userRepositoryProvider,
-  webrtcRepositoryProvider,
-} from './repositoryProviders';
 
 describe('repository providers read outside the root', () => {
   it.each<[Listenable<unknown>, string]>([

@@ -1,12 +1,13 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Navigate, Outlet, useMatches } from 'react-router';
-import { AuthBloc } from '../../account/auth/AuthBloc';
-import { AuthRepository } from '../../account/auth/AuthRepository';
-import type { AuthState } from '../../account/auth/AuthState';
-import { HolderProvider, useHolderSelect, useService } from '../../core/state';
+import { AuthBloc } from '../../core/auth/AuthBloc';
+import { AuthRepository } from '../../core/auth/AuthRepository';
+import type { AuthState } from '../../core/auth/AuthState';
+import { userSavesProvider } from '../../core/auth/UserSaves';
+import { RouteName } from '../../core/navigation/RouteName';
+import { routePaths } from '../../core/navigation/routePaths';
+import { HolderProvider, useHolderSelect, useProviderContainer, useService } from '../../core/state';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
-import { RouteName } from './RouteName';
-import { routePaths } from './routePaths';
 import { showsPage, showsRoute } from './shownRoutes';
 
 const signedOutPages = [RouteName.WelcomeRoute, RouteName.LoginRoute];
@@ -16,8 +17,12 @@ const isSignedIn = (state: AuthState): boolean => state.kind === 'authenticated'
 /** The root guard: the signed-in part for a signed-in person, the welcome and login pages otherwise. */
 export function AuthRouterPage(): ReactNode {
   const authRepository = useService(AuthRepository);
+  const container = useProviderContainer();
   return (
-    <HolderProvider type={AuthBloc} create={() => new AuthBloc(authRepository)}>
+    <HolderProvider
+      type={AuthBloc}
+      create={() => new AuthBloc(authRepository, container.read(userSavesProvider))}
+    >
       <AuthRouter />
     </HolderProvider>
   );

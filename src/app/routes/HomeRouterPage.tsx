@@ -1,14 +1,21 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useLocation, useMatches, useNavigate, useOutlet } from 'react-router';
+import {
+  NavigationType,
+  useLocation,
+  useMatches,
+  useNavigate,
+  useNavigationType,
+  useOutlet,
+} from 'react-router';
 import { log } from '../../core/log';
+import { RouteName } from '../../core/navigation/RouteName';
+import { ownHomePath, routePaths } from '../../core/navigation/routePaths';
 import { useHolderState, useService } from '../../core/state';
 import type { PendingDynamicLink } from '../../platform/dynamic-link';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
 import { HomeRouteArgs } from './HomeRouteArgs';
 import { linkDestination } from './linkDestination';
-import { RouteName } from './RouteName';
-import { ownHomePath, routePaths } from './routePaths';
 import { isSafeRoomId } from './safeRoomId';
 import { trustedLinkOrigin } from './trustedLinkOrigin';
 
@@ -41,7 +48,9 @@ export function HomeRouterPage({ homePage }: HomeRouterPageProps): ReactNode {
   return (
     <Box sx={{ position: 'relative', minHeight: '100dvh' }}>
       {home !== undefined && (
-        <Box key={home.pageKey} inert={covered} sx={{ minHeight: '100dvh' }}>
+        // A stacking context of its own: no z-index inside the covered home (its button row, the
+        // map's panes) reaches above the page on top.
+        <Box key={home.pageKey} inert={covered} sx={{ minHeight: '100dvh', position: 'relative', zIndex: 0 }}>
           {homePage(home)}
         </Box>
       )}
@@ -58,10 +67,12 @@ export function HomeRouterPage({ homePage }: HomeRouterPageProps): ReactNode {
 
 /**
  * A navigation to a room id of unsafe form is refused as a path that matches no route: logged, and
- * the location goes back to what was shown before (the own home screen when nothing was).
+ * the location goes back to what was shown before (the own home screen when nothing was). A refused
+ * push is stepped back over, so that it leaves no extra entry in the history.
  */
 function useRefuseLocation(refused: boolean): void {
   const navigate = useNavigate();
+  const navigationType = useNavigationType();
   const { pathname, search } = useLocation();
   const lastShown = useRef<string>(undefined);
 
@@ -72,8 +83,9 @@ function useRefuseLocation(refused: boolean): void {
       return;
     }
     log(`Can not navigate to ${pathname}`);
-    void navigate(lastShown.current ?? ownHomePath, { replace: true });
-  }, [refused, pathname, search, navigate]);
+    if (navigationType === NavigationType.Push && lastShown.current !== undefined) void navigate(-1);
+    else void navigate(lastShown.current ?? ownHomePath, { replace: true });
+  }, [refused, pathname, search, navigate, navigationType]);
 }
 
 /** Navigates once on the first display and once for each new link (links compare by identity). */

@@ -1,16 +1,16 @@
 import { type ReactNode, useEffect } from 'react';
 import { Navigate, Outlet, useMatches } from 'react-router';
-import { AuthBloc } from '../../account/auth/AuthBloc';
-import type { AuthState } from '../../account/auth/AuthState';
 import { PoliciesBloc } from '../../account/policies/PoliciesBloc';
-import { UserRepository } from '../../account/user/UserRepository';
+import { AuthBloc } from '../../core/auth/AuthBloc';
+import type { AuthState } from '../../core/auth/AuthState';
 import { match } from '../../core/model/conventions';
 import { defaultUser } from '../../core/model/defaultUser';
+import { RouteName } from '../../core/navigation/RouteName';
+import { routePaths } from '../../core/navigation/routePaths';
 import { HolderProvider, useHolderSelect, useHolderState, useService } from '../../core/state';
 import { ErrorPage } from '../../core/ui/components';
+import { UserRepository } from '../../core/user/UserRepository';
 import { ProgressPage } from './ProgressPage';
-import { RouteName } from './RouteName';
-import { routePaths } from './routePaths';
 import { showsRoute } from './shownRoutes';
 
 const needsSignup = (state: AuthState): boolean =>

@@ -2,11 +2,11 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import { Outlet, type RouteObject } from 'react-router';
 import { WelcomePage } from '../../account/login/WelcomePage';
 import { AgreementPage } from '../../account/policies/AgreementPage';
+import { RouteName } from '../../core/navigation/RouteName';
 import { RouteErrorBoundary } from '../errors';
 import { AuthRouterPage } from './AuthRouterPage';
 import { HomeRouterPage } from './HomeRouterPage';
 import { ProgressPage } from './ProgressPage';
-import { RouteName } from './RouteName';
 import { type RouteEntry, routeTable } from './routeTable';
 import { UserRouterPage } from './UserRouterPage';
 

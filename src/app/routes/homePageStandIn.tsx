@@ -1,8 +1,8 @@
 // Stands in for the home page where the route table is rendered in tests: shows the route's
 // arguments, so that what the router opened can be read. The home page has its own tests.
 import type { ReactNode } from 'react';
+import { RouteName } from '../../core/navigation/RouteName';
 import { HomeRouteArgs } from './HomeRouteArgs';
-import { RouteName } from './RouteName';
 
 export function HomePage(props: {
   readonly roomId: string;

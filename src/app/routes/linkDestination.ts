@@ -1,6 +1,6 @@
 import { matchRoutes, type RouteObject } from 'react-router';
+import { RouteName } from '../../core/navigation/RouteName';
 import type { PendingDynamicLink } from '../../platform/dynamic-link';
-import { RouteName } from './RouteName';
 import { homeRouterChildren } from './routeTable';
 import { isSafeRoomId } from './safeRoomId';
 

@@ -1,4 +1,4 @@
-import { RouteName } from './RouteName';
+import { RouteName } from '../../core/navigation/RouteName';
 
 /** One entry of the route table: paths are relative to the parent's. */
 export interface RouteEntry {

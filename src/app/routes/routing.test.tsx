@@ -7,7 +7,7 @@ import { setLogSink } from '../../core/log';
 import { defaultUser } from '../../core/model/defaultUser';
 import { User } from '../../core/model/User';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
-import { renderApp, startPolicyServer } from './routerTestKit';
+import { renderApp, startPolicyServer } from '../../test/routerTestKit';
 
 const { server, seen } = startPolicyServer();
 const policyRequests = () => seen.filter((request) => request.path === '/policy/agree');
@@ -232,6 +232,31 @@ describe('the home router', () => {
     UI_TEST_OPTIONS.timeout,
   );
 
+  it.each([
+    ['a refused dynamic link', (app: ReturnType<typeof renderApp>) => app.pushLink('/home/room/a.b')],
+    [
+      'a refused in-app navigation',
+      (app: ReturnType<typeof renderApp>) => void app.router.navigate('/home/room/a.b?mic=true'),
+    ],
+  ])(
+    'leaves no extra history entry after %s: back goes to the page before',
+    async (_, refuse) => {
+      const app = renderApp({ user: signedUp });
+      await screen.findByTestId('HomeRoute');
+      await act(() => app.router.navigate('/home/settings'));
+      act(() => {
+        refuse(app);
+      });
+      await waitFor(() => expect(lines).toContain('Can not navigate to /home/room/a.b'));
+      await waitFor(() => expect(app.router.state.location.pathname).toBe('/home/settings'));
+
+      await act(() => app.router.navigate(-1));
+      expect(app.router.state.location.pathname).toBe('/home/room/create');
+      expect(screen.queryByTestId('SettingsRoute')).toBeNull();
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+
   it(
     'opens the own home screen when the link that opened the app is refused',
     async () => {
@@ -255,6 +280,8 @@ describe('the home router', () => {
       expect(screen.getByTestId('SettingsRoute')).toBeVisible();
       expect(screen.getByTestId('HomeRoute')).toBe(ownHome);
       expect(ownHome.closest('[inert]')).not.toBeNull();
+      // Its own stacking context, under the page on top: nothing of it paints over that page.
+      expect(ownHome.closest('[inert]')).toHaveStyle({ position: 'relative', zIndex: '0' });
 
       await act(() => router.navigate(-1));
       expect(screen.queryByTestId('SettingsRoute')).toBeNull();

@@ -1,5 +1,5 @@
 import type { UIMatch } from 'react-router';
-import type { RouteName } from './RouteName';
+import type { RouteName } from '../../core/navigation/RouteName';
 
 /** Whether the location shows the route, as the page or as one of its parents. */
 export function showsRoute(matches: readonly UIMatch[], route: RouteName): boolean {

@@ -1,15 +1,14 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { ReactNode } from 'react';
-import type { AuthRepository } from '../../account/auth/AuthRepository';
 import type { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
-import type { UserRepository } from '../../account/user/UserRepository';
 import type { MirelApi } from '../../core/api/MirelApi';
+import type { AuthRepository } from '../../core/auth/AuthRepository';
 import type { BoxStore, LocalStore } from '../../core/store';
+import type { UserRepository } from '../../core/user/UserRepository';
 import type { LocationRepository } from '../../emergency/location/LocationRepository';
 import type { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
 import type { RoomClient } from '../../media/room/RoomClient';
 import type { MediaSocket } from '../../media/socket/MediaSocket';
-import type { AppAttestation } from '../../platform/app-check';
 import type { DeviceInfoSource } from '../../platform/device-info';
 import type { DynamicLinkSource } from '../../platform/dynamic-link';
 import type { RuntimePlatform } from '../../platform/runtime';
@@ -24,11 +23,14 @@ export type {
   UserRepository,
 };
 
-/** How each long-lived service is made; start-up calls them once, in its fixed order. */
-export interface ServiceFactories {
+/**
+ * How each long-lived service is made; start-up calls them once, in its fixed order. `App` is the
+ * default Firebase app as the environment makes it (the web's loads its SDK on first use).
+ */
+export interface ServiceFactories<App = FirebaseApp> {
   mediaSocket(localStore: LocalStore): MediaSocket;
-  mirelApi(localStore: LocalStore, firebaseApp: FirebaseApp): MirelApi;
-  authRepository(api: MirelApi, firebaseApp: FirebaseApp): AuthRepository;
+  mirelApi(localStore: LocalStore, firebaseApp: App): MirelApi;
+  authRepository(api: MirelApi, firebaseApp: App): AuthRepository;
   chronicDiseaseRepository(api: MirelApi): ChronicDiseaseRepository;
   emergencyRepository(api: MirelApi): EmergencyRepository;
   userRepository(api: MirelApi): UserRepository;
@@ -37,14 +39,15 @@ export interface ServiceFactories {
 }
 
 /** Everything start-up reaches outside its own code: the platform's services and the UI's start. */
-export interface StartupEnvironment {
+export interface StartupEnvironment<App = FirebaseApp> {
   readonly platform: () => RuntimePlatform;
-  readonly initializeFirebase: (platform: RuntimePlatform) => FirebaseApp;
-  readonly appAttestation: AppAttestation;
+  readonly initializeFirebase: (platform: RuntimePlatform) => App;
+  /** Proves to Firebase that its calls come from this app; activated once, before any Firebase call. */
+  readonly appAttestation: { activate(app: App): Promise<void> };
   readonly boxStore: BoxStore;
   readonly deviceInfo: DeviceInfoSource;
   readonly dynamicLinks: DynamicLinkSource;
-  readonly services: ServiceFactories;
+  readonly services: ServiceFactories<App>;
   /** Installs the window's handlers of uncaught errors. */
   readonly installErrorHandlers: () => void;
   /** Shows the root view. */

@@ -1,15 +1,15 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import { isValidElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthRepository } from '../../account/auth/AuthRepository';
 import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
-import { UserRepository } from '../../account/user/UserRepository';
 import { MirelApi } from '../../core/api/MirelApi';
+import { AuthRepository } from '../../core/auth/AuthRepository';
 import { setLogSink } from '../../core/log';
 import { defaultUser } from '../../core/model/defaultUser';
 import type { User } from '../../core/model/User';
 import { ValueSubject } from '../../core/state';
 import { MemoryBoxStore } from '../../core/store';
+import { UserRepository } from '../../core/user/UserRepository';
 import { LocationRepository } from '../../emergency/location/LocationRepository';
 import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
 import { FakeMediaDevices } from '../../media/devices/FakeMediaDevices';
@@ -32,12 +32,19 @@ import type { StartupEnvironment } from './StartupEnvironment';
 /** A sign-in repository whose user stream the test drives; nothing arrives unless the test adds it. */
 class DrivenAuthRepository extends AuthRepository {
   readonly users = new ValueSubject<User | undefined>();
-  constructor(api: MirelApi, held: readonly (User | undefined)[]) {
+  constructor(
+    api: MirelApi,
+    held: readonly (User | undefined)[],
+    private readonly known = false,
+  ) {
     super(api, new FakeAuthPort({ ready: false }));
     for (const user of held) this.users.add(user);
   }
   override watchUser() {
     return this.users;
+  }
+  override get userKnown(): boolean {
+    return this.known;
   }
   // The test drives the users itself: no reads from a server.
   override getUserInfo(): Promise<void> {
@@ -54,6 +61,7 @@ interface Harness {
   sockets: FakeSignallingSocket[];
   auth: () => DrivenAuthRepository;
   deviceInfo: FakeDeviceInfoSource;
+  attestation: FakeAppAttestation;
 }
 
 function harness(
@@ -61,6 +69,7 @@ function harness(
   sdkLevel = 33,
   heldUsers: readonly (User | undefined)[] = [],
   initialLink?: PendingDynamicLink,
+  userKnown = false,
 ): Harness {
   const steps: string[] = [];
   const logs: string[] = [];
@@ -122,7 +131,7 @@ function harness(
       mirelApi: (store) =>
         record('rest client', new MirelApi(store, new FakeAuthPort(), 'http://127.0.0.1:9/api')),
       authRepository: (api) => {
-        auth = new DrivenAuthRepository(api, heldUsers);
+        auth = new DrivenAuthRepository(api, heldUsers, userKnown);
         return record('auth repository', auth);
       },
       chronicDiseaseRepository: (api) => record('disease repository', new ChronicDiseaseRepository(api)),
@@ -154,6 +163,7 @@ function harness(
     roomClients,
     sockets,
     deviceInfo,
+    attestation,
     auth: () => {
       if (!auth) throw new Error('no auth repository yet');
       return auth;
@@ -250,6 +260,13 @@ describe('main', () => {
     expect(h.rendered).toHaveLength(1);
   });
 
+  it('waits for nothing when the user is already known, as at a signed-out start', async () => {
+    const h = harness('ios', 33, [undefined], undefined, true);
+    await main(h.env);
+    expect(h.logs).toEqual([]);
+    expect(h.rendered).toHaveLength(1);
+  });
+
   it('logs an error of the user stream and goes on', async () => {
     const h = harness('ios');
     const started = main(h.env);
@@ -285,6 +302,15 @@ describe('main', () => {
     expect(h.steps).toEqual(['platform']);
     expect(h.logs).toEqual([]);
     expect(h.rendered).toEqual([]);
+  });
+
+  it('stops when the attestation is refused: nothing is built after it and no UI starts', async () => {
+    const h = harness('android');
+    h.attestation.failure = new Error('Attestation refused');
+    await expect(main(h.env)).rejects.toThrow('Attestation refused');
+    expect(h.steps).toEqual(['platform', 'firebase', 'attestation']);
+    expect(h.rendered).toEqual([]);
+    expect(h.roomClients).toEqual([]);
   });
 });
 

@@ -10,7 +10,7 @@ import { waitForFirstUser } from './waitForFirstUser';
  * Builds every long-lived service in a fixed order, each step awaited, then starts the UI.
  * Only the wait for the first user is guarded: any other failure ends start-up with nothing shown.
  */
-export async function main(env: StartupEnvironment): Promise<void> {
+export async function main<App>(env: StartupEnvironment<App>): Promise<void> {
   const platform = env.platform();
   const firebaseApp = env.initializeFirebase(platform);
   await env.appAttestation.activate(firebaseApp);
@@ -33,7 +33,8 @@ export async function main(env: StartupEnvironment): Promise<void> {
   await roomClient.initDualCameraEnabled(() => isDualCameraAllowed(platform, env.deviceInfo));
 
   try {
-    await waitForFirstUser(authRepository.watchUser());
+    // A signed-out start knows at once that nobody is signed in: nothing to wait for.
+    if (!authRepository.userKnown) await waitForFirstUser(authRepository.watchUser());
   } catch (error) {
     log(`main() error: ${String(error)}`);
   }

@@ -1,38 +1,49 @@
 import { createElement, StrictMode } from 'react';
 import { createRoot as createReactRoot } from 'react-dom/client';
-import { AuthRepository } from '../../account/auth/AuthRepository';
 import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
-import { UserRepository } from '../../account/user/UserRepository';
 import { MirelApi } from '../../core/api/MirelApi';
+import { AuthRepository } from '../../core/auth/AuthRepository';
 import { localStorageBoxStore } from '../../core/store';
+import { UserRepository } from '../../core/user/UserRepository';
 import { LocationRepository } from '../../emergency/location/LocationRepository';
 import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
 import { BrowserMediaDevices } from '../../media/devices/BrowserMediaDevices';
 import { RoomClient } from '../../media/room/RoomClient';
 import { createMediaSocket } from '../../media/socket/MediaSocket';
-import { createAppAttestation } from '../../platform/app-check';
-import { firebaseAuthPortFor } from '../../platform/auth/firebaseAuthPort';
+import { deferredAppAttestation } from '../../platform/app-check/deferredAppAttestation';
+import { deferredAuthPortFor } from '../../platform/auth/DeferredAuthPort';
 import { createDeviceInfoSource } from '../../platform/device-info';
 import { createDynamicLinkSource } from '../../platform/dynamic-link';
-import { initializeDefaultFirebaseApp } from '../../platform/firebase';
+import {
+  type DeferredFirebaseApp,
+  deferDefaultFirebaseApp,
+} from '../../platform/firebase/DeferredFirebaseApp';
 import { createLocationService } from '../../platform/location';
 import { currentPlatform } from '../../platform/runtime';
 import { installGlobalErrorHandlers, rootErrorCallbacks } from '../errors';
+import { preloadStoredSignIn } from './preloadStoredSignIn';
 import type { StartupEnvironment } from './StartupEnvironment';
 
-/** The real services of a browser or WebView. */
-export function webStartupEnvironment(container: HTMLElement): StartupEnvironment {
+/**
+ * The real services of a browser or WebView. Firebase's code loads when it is first needed: at start
+ * when a sign-in is stored, else when the person starts to sign in.
+ */
+export function webStartupEnvironment(container: HTMLElement): StartupEnvironment<DeferredFirebaseApp> {
   return {
     platform: currentPlatform,
-    initializeFirebase: (platform) => initializeDefaultFirebaseApp(platform),
-    appAttestation: createAppAttestation(),
+    initializeFirebase: (platform) => deferDefaultFirebaseApp(platform),
+    appAttestation: deferredAppAttestation(),
     boxStore: localStorageBoxStore(),
     deviceInfo: createDeviceInfoSource(),
     dynamicLinks: createDynamicLinkSource(),
     services: {
       mediaSocket: (localStore) => createMediaSocket(localStore),
-      mirelApi: (localStore, firebaseApp) => new MirelApi(localStore, firebaseAuthPortFor(firebaseApp)),
-      authRepository: (api, firebaseApp) => new AuthRepository(api, firebaseAuthPortFor(firebaseApp)),
+      mirelApi: (localStore, firebaseApp) => {
+        const authPort = deferredAuthPortFor(firebaseApp);
+        preloadStoredSignIn(localStore, authPort);
+        return new MirelApi(localStore, authPort);
+      },
+      authRepository: (api, firebaseApp) => new AuthRepository(api, deferredAuthPortFor(firebaseApp)),
       chronicDiseaseRepository: (api) => new ChronicDiseaseRepository(api),
       emergencyRepository: (api) => new EmergencyRepository(api),
       userRepository: (api) => new UserRepository(api),

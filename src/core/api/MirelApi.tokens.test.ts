@@ -41,14 +41,15 @@ function signedIn(token = 'id-1') {
 }
 
 describe('the bearer header', () => {
-  it('is "bearer " alone when nothing is stored, and the status still becomes authenticated', async () => {
+  it('is "bearer " alone when nothing is stored, and the status becomes unauthenticated', async () => {
     server.use(answerInTurn('get', diseasesPath, [200]));
     // The service never restores its sign-in here, so only the stored token counts.
     const { api, statuses } = createTestApi({ auth: new FakeAuthPort({ ready: false }) });
     await api.getCommonDiseases().catch(() => {});
     expect(authorizationValue(emptyBearerToken)).toBe('bearer ');
     expect(authorizations()).toEqual([EMPTY_BEARER]);
-    expect(statuses).toEqual(['initial', 'authenticated']);
+    // An empty token signs nobody in.
+    expect(statuses).toEqual(['initial', 'unauthenticated']);
   });
 
   it('carries the stored token', async () => {
@@ -235,7 +236,8 @@ describe('following the sign-in state', () => {
     auth.setUser(null);
     await settle();
     expect(store.accessToken).toBeUndefined();
-    expect(statuses.filter((status) => status === 'unauthenticated')).toHaveLength(1);
+    const afterSignIn = statuses.slice(statuses.indexOf('authenticated'));
+    expect(afterSignIn.filter((status) => status === 'unauthenticated')).toHaveLength(1);
     expect(statuses.at(-1)).toBe('unauthenticated');
     await api.getCommonDiseases().catch(() => {});
     expect(authorizations()).toEqual([EMPTY_BEARER]);

@@ -117,7 +117,8 @@ export class TokenInterceptor {
       stored = undefined;
     }
     this.token = stored ?? emptyBearerToken;
-    this.status.add(stored === undefined ? TokenStatus.unauthenticated : TokenStatus.authenticated);
+    // An empty stored token signs nobody in: a signed-out start must not read the user with it.
+    this.status.add(this.token.accessToken === '' ? TokenStatus.unauthenticated : TokenStatus.authenticated);
   }
 
   private serial(work: () => Promise<void>): Promise<void> {

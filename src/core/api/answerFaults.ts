@@ -3,7 +3,7 @@
 // rethrows for nobody to catch).
 import { delay, HttpResponse, http, type JsonBodyType, type RequestHandler } from 'msw';
 import { onTestFinished, vi } from 'vitest';
-import { catchUncaught } from '../state/testing/catchUncaught';
+import { catchUncaught } from '../../base/testing/catchUncaught';
 import { TEST_BASE_URL } from './apiTestKit';
 
 export const answerFaults = ['status 500', 'no body', 'malformed JSON', 'wrong shape', 'no answer'] as const;

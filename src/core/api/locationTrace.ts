@@ -2,8 +2,23 @@
 import { asJsonArray, readObjects } from '../model/json/readJson';
 import { LatitudeAndLongitude } from '../model/LatitudeAndLongitude';
 
+// Texts made along with their (frozen, so unchangeable) paths: a long path is not encoded again.
+const madeTexts = new WeakMap<readonly LatitudeAndLongitude[], string>();
+
+/** The trace text of one point, as it stands inside the array. */
+export function pointTraceText(point: LatitudeAndLongitude): string {
+  return JSON.stringify(point.toJson());
+}
+
+/** Freezes `points` and remembers `text` as their trace text; the caller vouches that it is. */
+export function withTraceText(points: LatitudeAndLongitude[], text: string): readonly LatitudeAndLongitude[] {
+  const frozen = Object.freeze(points);
+  madeTexts.set(frozen, text);
+  return frozen;
+}
+
 export function encodeLocationTrace(points: readonly LatitudeAndLongitude[]): string {
-  return JSON.stringify(points.map((point) => point.toJson()));
+  return madeTexts.get(points) ?? `[${points.map(pointTraceText).join(',')}]`;
 }
 
 /** Fails on a text that is not JSON, not an array, or holds an element that is not a point. */

@@ -1,1 +1,2 @@
-export { defaultLogSink, type LogSink, log, setLogSink, stackOf } from './log';
+export { stackOf } from '../../base/errors';
+export { defaultLogSink, type LogSink, log, logStateDump, setLogSink } from './log';

@@ -18,6 +18,9 @@ const productionSink: LogSink = (message, error, stack) => {
   if (!message.startsWith(STATE_DUMP)) consoleSink(message, error, stack);
 };
 
+// Sinks that drop every state dump: its text is then never made (a long path's dump takes milliseconds).
+const dumpDroppingSinks = new WeakSet<LogSink>([productionSink]);
+
 /** The sink a build starts with: everything in development, no state dumps in production. */
 export function defaultLogSink(production: boolean): LogSink {
   return production ? productionSink : consoleSink;
@@ -29,6 +32,11 @@ export function log(message: string, error?: unknown, stack?: string): void {
   sink(message, error, stack);
 }
 
+/** Logs "onChange(" followed by `text()`, made only when the sink keeps state dumps. */
+export function logStateDump(text: () => string): void {
+  if (!dumpDroppingSinks.has(sink)) sink(`${STATE_DUMP}${text()}`);
+}
+
 /** Replaces the sink (tests record lines); returns a function that restores the previous one. */
 export function setLogSink(next: LogSink): () => void {
   const previous = sink;
@@ -36,9 +44,4 @@ export function setLogSink(next: LogSink): () => void {
   return () => {
     sink = previous;
   };
-}
-
-/** The stack of an error value, when it has one. */
-export function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }

@@ -6,6 +6,7 @@ import { JsonTypeError } from './json/JsonTypeError';
 import { LatitudeAndLongitude } from './LatitudeAndLongitude';
 import { Policy } from './Policy';
 import { PolicyType } from './PolicyType';
+import { User } from './User';
 
 const policyJson = { policyId: 7, type: 'privacy', isRequired: true, version: '1.0', content: '본문' };
 const formJson = { reqMessageTypeId: 2, title: 't', subtitle: 's', exampleMessage: 'e', isDefault: false };
@@ -52,6 +53,26 @@ describe('JSON rejections', () => {
     ['a fractional policy id', () => Policy.fromJson({ ...policyJson, policyId: 7.5 }), JsonTypeError],
     ['a text policy id', () => Policy.fromJson({ ...policyJson, policyId: '7' }), JsonTypeError],
     ['a text for isRequired', () => Policy.fromJson({ ...policyJson, isRequired: 'true' }), JsonTypeError],
+    [
+      'a fractional message-form id',
+      () => EmergencyMessageForm.fromJson({ ...formJson, reqMessageTypeId: 2.5 }),
+      JsonTypeError,
+    ],
+    [
+      'a message-form id beyond 2^53',
+      () =>
+        EmergencyMessageForm.fromJson({
+          ...formJson,
+          ...(JSON.parse('{"reqMessageTypeId": 9007199254740993}') as object),
+        }),
+      JsonTypeError,
+    ],
+    [
+      "a user's message form with a fractional id",
+      () => User.fromJson({ name: 'n', emergencyRequestMessageType: { ...formJson, reqMessageTypeId: 0.5 } }),
+      JsonTypeError,
+    ],
+    ['a policy id beyond 2^53', () => Policy.fromJson({ ...policyJson, policyId: 2 ** 60 }), JsonTypeError],
     [
       'a missing form title',
       () => EmergencyMessageForm.fromJson({ ...formJson, title: undefined }),

@@ -1,8 +1,8 @@
 // The value of an asynchronous provider: loading, data or error. A reload keeps what was there before
 // (the last data, the last error), so a screen can go on showing it until the new result is known.
 
+import { combineHashes, formatValue, stringHash, type Value, valueEquals, valueHash } from '../../base/value';
 import { stackOf } from '../log';
-import { combineHashes, formatValue, stringHash, type Value, valueEquals, valueHash } from './value';
 
 export type AsyncStatus = 'loading' | 'data' | 'error';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { formatValue, readOnlyList, valueEquals, valueHash, valueText } from '../../base/value';
 import { defineUnion } from '../model/conventions';
 import { AsyncValue } from './AsyncValue';
-import { formatValue, readOnlyList, valueEquals, valueHash, valueText } from './value';
 
 class Point {
   constructor(

@@ -1,40 +1,29 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { AuthBloc } from '../../account/auth/AuthBloc';
-import { AuthEvent } from '../../account/auth/AuthEvent';
-import { currentUser } from '../../account/auth/currentUser';
-import { UserRepository } from '../../account/user/UserRepository';
-import { routePaths } from '../../app/routes/routePaths';
-import type { EmergencyContact } from '../../core/model/EmergencyContact';
-import { HolderProvider, useService } from '../../core/state';
+import { AuthBloc } from '../../core/auth/AuthBloc';
+import { currentUser } from '../../core/auth/currentUser';
+import { routePaths } from '../../core/navigation/routePaths';
+import { HolderProvider, useHolderListener, useService } from '../../core/state';
 import { FormAppBar } from '../../core/ui/components';
+import { SavingUserRepository } from '../../core/user/SavingUserRepository';
+import { UserRepository } from '../../core/user/UserRepository';
 import { AddEmergencyContactBloc } from './AddEmergencyContactBloc';
 import { ContactsBloc } from './ContactsBloc';
 import { EmergencyContactsEditor } from './EmergencyContactsEditor';
 import { EmergencyContactsState } from './EmergencyContactsState';
 import { RemoveEmergencyContactBloc } from './RemoveEmergencyContactBloc';
-import { useContactsAnswers } from './useContactsAnswers';
-
-/** The signed-in user with the new list handed to the sign-in state, and the page's list replaced. */
-export function applyContactsChange(
-  authBloc: AuthBloc,
-  contactsBloc: ContactsBloc,
-  contacts: readonly EmergencyContact[],
-): void {
-  authBloc.add(AuthEvent.userChanged(currentUser(authBloc).copyWith({ emergencyContacts: contacts })));
-  contactsBloc.set(new EmergencyContactsState({ contacts }));
-}
 
 /** The guardians page: the signed-in user's list, changed on the server one add or remove at a time. */
 export function ContactsRegistrationScreen(): ReactNode {
   const userRepository = useService(UserRepository);
   const authBloc = useService(AuthBloc);
+  const saving = () => new SavingUserRepository(authBloc.saves, userRepository);
   return (
-    <HolderProvider type={AddEmergencyContactBloc} create={() => new AddEmergencyContactBloc(userRepository)}>
+    <HolderProvider type={AddEmergencyContactBloc} create={() => new AddEmergencyContactBloc(saving())}>
       <HolderProvider
         type={RemoveEmergencyContactBloc}
-        create={() => new RemoveEmergencyContactBloc(userRepository)}
+        create={() => new RemoveEmergencyContactBloc(saving())}
       >
         <HolderProvider
           type={ContactsBloc}
@@ -48,13 +37,13 @@ export function ContactsRegistrationScreen(): ReactNode {
 }
 
 function ContactsRegistrationView(): ReactNode {
-  const authBloc = useService(AuthBloc);
   const contactsBloc = useService(ContactsBloc);
-  useContactsAnswers(
-    useService(AddEmergencyContactBloc),
-    useService(RemoveEmergencyContactBloc),
-    (contacts) => applyContactsChange(authBloc, contactsBloc, contacts),
-  );
+  // Every accepted add or remove reaches the signed-in user through the saves of the sign-in state,
+  // also one made on an earlier visit whose answer comes while this page shows: the list follows it.
+  useHolderListener(useService(AuthBloc), (_, next) => {
+    if (next.kind === 'authenticated')
+      contactsBloc.set(new EmergencyContactsState({ contacts: next.user.emergencyContacts }));
+  });
   const navigate = useNavigate();
   const location = useLocation();
   const back = () =>

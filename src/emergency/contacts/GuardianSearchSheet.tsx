@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { emergencyRepositoryProvider } from '../../app/root/repositoryProviders';
 import { HolderProvider, useProviderContainer } from '../../core/state';
+import { emergencyRepositoryProvider } from '../report/emergencyRepositoryProvider';
 import { GuardianSearchForm } from './GuardianSearchForm';
 import { SearchContactBloc } from './SearchContactBloc';
 

@@ -1,6 +1,6 @@
-import type { UserRepository } from '../../account/user/UserRepository';
 import { log, stackOf } from '../../core/log';
 import { Bloc } from '../../core/state';
+import type { UserRepository } from '../../core/user/UserRepository';
 import { RemoveEmergencyContactState } from './RemoveEmergencyContactState';
 
 /** Removes a guardian; success carries the server's whole list after the change. */

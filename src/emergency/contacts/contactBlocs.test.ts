@@ -1,11 +1,11 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { UserRepository } from '../../account/user/UserRepository';
 import { createTestApi, startApiServer, TEST_BASE_URL } from '../../core/api/apiTestKit';
 import { setLogSink } from '../../core/log';
 import { connectionErrorMessage } from '../../core/model/conventions';
 import { EmergencyContact } from '../../core/model/EmergencyContact';
 import { recordBlocChanges } from '../../core/state/testing/recordBlocChanges';
+import { UserRepository } from '../../core/user/UserRepository';
 import { EmergencyRepository } from '../report/EmergencyRepository';
 import { AddEmergencyContactBloc } from './AddEmergencyContactBloc';
 import { AddEmergencyContactState } from './AddEmergencyContactState';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { renderApp, startPolicyServer } from '../../app/routes/routerTestKit';
 import { answerFaults, faultOnce, recordEscapes } from '../../core/api/answerFaults';
 import { settle, TEST_BASE_URL } from '../../core/api/apiTestKit';
 import { EmergencyContact } from '../../core/model/EmergencyContact';
 import { User } from '../../core/model/User';
 import { recordBlocChanges } from '../../core/state/testing/recordBlocChanges';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
+import { renderApp, startPolicyServer } from '../../test/routerTestKit';
 
 const { server } = startPolicyServer();
 

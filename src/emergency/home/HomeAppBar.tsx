@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
-import { routePaths } from '../../app/routes/routePaths';
+import { routePaths } from '../../core/navigation/routePaths';
 import { useWatch } from '../../core/state';
 import { openDevicesProvider } from '../../media/devices/openDevicesProvider';
 import type { CameraPages } from './CameraPages';

@@ -6,20 +6,17 @@ import type { ReactNode } from 'react';
 import { useHolderSelect, useService, useWatch } from '../../core/state';
 import { RoundFilledButton, SosButton } from '../../core/ui/components';
 import { ConnectionBloc } from '../../media/connection/ConnectionBloc';
-import type { ConnectionState } from '../../media/connection/ConnectionState';
-import { ConnectionStatus } from '../../media/connection/ConnectionStatus';
+import { isRoomJoined } from '../../media/connection/ConnectionState';
 import { NearbyUserCountBadge } from '../map/NearbyUserCountBadge';
 import { isVideoCallProvider } from '../path-trace/IsVideoCallNotifier';
 import { homeColors } from './homeTexts';
-
-const isJoined = (state: ConnectionState) => state.status === ConnectionStatus.joinedRoom;
 
 export function HomeButtonRow(props: {
   readonly size: number;
   readonly onReportPressed: () => void;
   readonly onCallPressed: () => void;
 }): ReactNode {
-  const joined = useHolderSelect(useService(ConnectionBloc), isJoined);
+  const joined = useHolderSelect(useService(ConnectionBloc), isRoomJoined);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', height: props.size }}>
       <Box sx={{ width: 32, flexShrink: 0 }} />

@@ -3,15 +3,13 @@
 import type { ReactNode } from 'react';
 import { reportUncaught, useHolderSelect, useProviderListeners, useService } from '../../core/state';
 import { ConnectionBloc } from '../../media/connection/ConnectionBloc';
-import type { ConnectionState } from '../../media/connection/ConnectionState';
-import { ConnectionStatus } from '../../media/connection/ConnectionStatus';
+import { isRoomJoined } from '../../media/connection/ConnectionState';
 import { locationProvider } from '../location/LocationNotifier';
+import { followPosition } from '../map/followPosition';
 import { HomeMap } from '../map/HomeMap';
 import type { LatLng } from '../map/LatLng';
 import { isDisposed, type MapController, mapControllerProvider } from '../map/MapControllerNotifier';
 import type { HomeScreenActions } from './HomeScreenActions';
-
-const isJoined = (state: ConnectionState) => state.status === ConnectionStatus.joinedRoom;
 
 function moveCamera(controller: MapController | undefined, position: LatLng): void {
   if (controller === undefined || isDisposed(controller)) return;
@@ -19,7 +17,7 @@ function moveCamera(controller: MapController | undefined, position: LatLng): vo
 }
 
 export function HomeLowerPanel({ actions }: { readonly actions: HomeScreenActions }): ReactNode {
-  const joined = useHolderSelect(useService(ConnectionBloc), isJoined);
+  const joined = useHolderSelect(useService(ConnectionBloc), isRoomJoined);
   useProviderListeners((ref) => {
     ref.listen(locationProvider, (_previous, next) => {
       // Loading and errors may carry the previous position.
@@ -28,7 +26,7 @@ export function HomeLowerPanel({ actions }: { readonly actions: HomeScreenAction
         if (next.status === 'error') reportUncaught(next.error);
         return;
       }
-      moveCamera(ref.read(mapControllerProvider), position);
+      followPosition(ref.read(mapControllerProvider), position);
       actions.onPositionForPath(position);
     });
   });

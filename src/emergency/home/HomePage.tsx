@@ -1,8 +1,7 @@
 // The page of the home route: the seven state holders of the home and viewer screens, the page's
 // own overlays and snack bar, and the route's view.
 import { type ReactNode, useMemo } from 'react';
-import { emergencyRepositoryProvider } from '../../app/root/repositoryProviders';
-import { RouteName } from '../../app/routes/RouteName';
+import { RouteName } from '../../core/navigation/RouteName';
 import {
   HolderProvider,
   ServiceProvider,
@@ -11,15 +10,16 @@ import {
   useService,
 } from '../../core/state';
 import { OverlayStackProvider } from '../../core/ui/overlay';
-import { MakeVideoCallBloc } from '../../media/call/MakeVideoCallBloc';
 import { VisibleCameraBloc } from '../../media/camera/VisibleCameraBloc';
 import { ConnectionBloc } from '../../media/connection/ConnectionBloc';
 import { RoomClient } from '../../media/room/RoomClient';
+import { MakeVideoCallBloc } from '../call/MakeVideoCallBloc';
 import { LocationRepository } from '../location/LocationRepository';
 import { RequestLocationPermissionBloc } from '../location/RequestLocationPermissionBloc';
 import { MarkerImageBloc } from '../map/MarkerImageBloc';
 import { PointsBloc } from '../path-trace/PointsBloc';
 import { UpdatePathTraceBloc } from '../path-trace/UpdatePathTraceBloc';
+import { emergencyRepositoryProvider } from '../report/emergencyRepositoryProvider';
 import { HomeRouteView, OWN_HOME_ROOM_ID } from './HomeRouteView';
 import { HomeSnackBar, HomeSnackBarView } from './HomeSnackBar';
 

@@ -1,12 +1,12 @@
 // What the home route shows: the person's own screen for "create", the guardian's room viewer for
 // any other room. Connects the signalling socket and starts the location permission when first shown.
 import { type ReactNode, useEffect, useRef } from 'react';
-import { webrtcRepositoryProvider } from '../../app/root/repositoryProviders';
 import { log } from '../../core/log';
 import { useHolderListener, useProviderContainer, useProviderListeners, useService } from '../../core/state';
 import { useRootOverlayStack } from '../../core/ui/overlay';
-import { RoomViewerScreen } from '../../media/call/RoomViewerScreen';
+import { webrtcRepositoryProvider } from '../../media/room/webrtcRepositoryProvider';
 import { currentPlatform } from '../../platform/runtime';
+import { RoomViewerScreen } from '../call/RoomViewerScreen';
 import { LocationRepository } from '../location/LocationRepository';
 import { RequestLocationPermissionBloc } from '../location/RequestLocationPermissionBloc';
 import { startLocationPermissionFlow } from '../location/startLocationPermissionFlow';
@@ -37,6 +37,8 @@ export function HomeRouteView(props: {
     // Once per view, also under StrictMode's second set-up.
     if (!firstShowDone.current) {
       firstShowDone.current = true;
+      // The own screen reports as a report, also after the person watched a call as a guardian.
+      if (isOwnHome) container.read(isVideoCallProvider.notifier).state = false;
       container.read(webrtcRepositoryProvider).connectMediaSocket();
       void startLocationPermissionFlow({
         bloc: permissionBloc,
@@ -49,7 +51,7 @@ export function HomeRouteView(props: {
     return () => {
       shown.current = false;
     };
-  }, [container, permissionBloc, locationRepository, rootOverlays]);
+  }, [container, permissionBloc, locationRepository, rootOverlays, isOwnHome]);
 
   // Listening keeps the own-position upload running while the view lives.
   useProviderListeners((ref) => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { CircleMarker, Map as LeafletMap } from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApiServer } from '../../core/api/apiTestKit';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
@@ -7,7 +8,9 @@ import { selectedCameraModeProvider } from '../../media/camera/selectedCameraMod
 import { ConnectionEvent } from '../../media/connection/ConnectionEvent';
 import { ConnectionState } from '../../media/connection/ConnectionState';
 import { ConnectionStatus } from '../../media/connection/ConnectionStatus';
-import { FakeMediaDevices } from '../../media/devices/FakeMediaDevices';
+import { FakeMediaDevices, fakeDevice } from '../../media/devices/FakeMediaDevices';
+import { mapControllerProvider } from '../map/MapControllerNotifier';
+import { CURRENT_LOCATION_MARKER_ID, mapObjectsOf } from '../map/mapObjects';
 import { isVideoCallProvider } from '../path-trace/IsVideoCallNotifier';
 import { accepted, traceUploads, uploadedPaths } from '../path-trace/pathTestKit';
 import { guardian, type HomeKit, homeKit, joinedRooms, shownSnack } from './homeTestKit';
@@ -19,6 +22,15 @@ vi.mock('../../media/connection/ConnectionBloc', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../media/connection/ConnectionBloc')>();
   const { scriptedConnectionBloc } = await import('./scriptedConnectionBloc');
   return { ...actual, ConnectionBloc: scriptedConnectionBloc(actual.ConnectionBloc) };
+});
+
+// The SOS marker's image, which jsdom cannot decode.
+vi.mock('../map/loadPngBytesFromAsset', () => ({
+  loadPngBytesFromAsset: () => Promise.resolve(new Uint8Array([1])),
+}));
+vi.mock('../map/markerIconFromPng', async () => {
+  const { icon } = await import('leaflet');
+  return { markerIconFromPng: () => icon({ iconUrl: 'data:,', iconSize: [180, 200] }) };
 });
 
 const { server, recorded } = startApiServer();
@@ -103,6 +115,12 @@ async function dropSocket(kit: HomeKit, roomId: string | undefined) {
   await putConnection(kit, ConnectionStatus.disconnected, roomId);
 }
 
+/** The socket drops under the real holder. */
+async function drop(kit: HomeKit) {
+  kit.socket.drop();
+  await kit.settle();
+}
+
 /** Puts the connection holder's state, as the holder of a room that outlives drops gives it. */
 async function putConnection(
   kit: HomeKit,
@@ -133,8 +151,8 @@ describe('a report', UI_TEST_OPTIONS, () => {
     await kit.settle(600);
     expect(joinedRooms(kit)).toEqual(['report-1']);
     expect(connectionStates(kit).slice(statesBefore)).toEqual([
-      'ConnectionState(status: ConnectionStatus.joinedRoom, reportedRoomId: null, errorMessage: null)',
-      'ConnectionState(status: ConnectionStatus.joinedRoom, reportedRoomId: report-1, errorMessage: null)',
+      'ConnectionState(status: ConnectionStatus.joinedRoom, reportedRoomId: null, errorMessage: null, resuming: false)',
+      'ConnectionState(status: ConnectionStatus.joinedRoom, reportedRoomId: report-1, errorMessage: null, resuming: false)',
     ]);
     const patches = async () => (await recorded()).filter((request) => request.method === 'PATCH');
     expect((await patches()).map((request) => [request.path, request.body])).toEqual([
@@ -150,6 +168,20 @@ describe('a report', UI_TEST_OPTIONS, () => {
     await kit.settle();
     expect(uploadedPaths(await patches())).toEqual([[HOME], [HOME, [37.567, 126.979]]]);
     expect(dialogs()).toBe(1);
+  });
+
+  it('moves the map once for each new position, before and during a report', async () => {
+    const kit = await readyHome();
+    const pans = vi.spyOn(LeafletMap.prototype, 'panTo');
+    moveTo(kit, 37.567, 126.979);
+    await kit.settle();
+    await report(kit, 'report-1');
+    moveTo(kit, 37.568, 126.98);
+    await kit.settle();
+    expect(pans.mock.calls.map(([target]) => target)).toEqual([
+      [37.567, 126.979],
+      [37.568, 126.98],
+    ]);
   });
 
   it('shows the report-done dialog for 10 s, or until a tap outside', async () => {
@@ -386,8 +418,8 @@ describe('mended faults', UI_TEST_OPTIONS, () => {
     await report(kit, 'report-1');
     await kit.settle(10_000);
     await dropSocket(kit, 'report-1');
-    // The disconnected state: the animated button, the room still set.
-    expect(reportButton().querySelector('img')?.getAttribute('src')).toBe('/assets/sos.gif');
+    // The room is still set and held: the still image of a running report.
+    expect(reportButton().querySelector('img')?.getAttribute('src')).toBe('/assets/sos.png');
     moveTo(kit, 37.567, 126.979);
     await kit.settle();
     kit.socket.acceptConnection();
@@ -405,6 +437,18 @@ describe('mended faults', UI_TEST_OPTIONS, () => {
       { id: 'report-1', kind: 'emergency', points: [HOME, [37.567, 126.979]] },
       { id: 'report-1', kind: 'emergency', points: [HOME, [37.567, 126.979], [37.568, 126.98]] },
     ]);
+  });
+
+  it("an ended report's failed last path is repaired for 5 minutes at most", async () => {
+    const kit = await readyHome();
+    const upload = vi.mocked(kit.emergencyRepository.updatePathTrace);
+    upload.mockRejectedValue(new Error('offline'));
+    await report(kit, 'report-1');
+    await press(kit, reportButton());
+    kit.socket.acceptConnection();
+    await kit.settle(30 * 60_000);
+    // The first point, then repairs 5, 15, 35, 75, 135, 195 and 255 s after it.
+    expect(upload.mock.calls.map(([id]) => id)).toEqual(Array(8).fill('report-1'));
   });
 
   it('a press while the socket is down ends the report and asks for a connection; the reconnection joins nothing', async () => {
@@ -425,14 +469,15 @@ describe('mended faults', UI_TEST_OPTIONS, () => {
   });
 });
 
-describe('the camera pages', UI_TEST_OPTIONS, () => {
-  function swipeTo(page: number) {
-    const box = screen.getByTestId('page-view');
-    Object.defineProperty(box, 'clientWidth', { configurable: true, value: 400 });
-    Object.defineProperty(box, 'scrollLeft', { configurable: true, writable: true, value: page * 400 });
-    fireEvent.scroll(box);
-  }
+/** A swipe of the camera pages to `page`. */
+function swipeTo(page: number) {
+  const box = screen.getByTestId('page-view');
+  Object.defineProperty(box, 'clientWidth', { configurable: true, value: 400 });
+  Object.defineProperty(box, 'scrollLeft', { configurable: true, writable: true, value: page * 400 });
+  fireEvent.scroll(box);
+}
 
+describe('the camera pages', UI_TEST_OPTIONS, () => {
   it.each([
     [false, 1, CameraMode.back, ['Back Camera', 'Built-in Mic']],
     [true, 1, CameraMode.dual, ['Back Camera', 'Built-in Mic', 'Front Camera']],
@@ -450,6 +495,26 @@ describe('the camera pages', UI_TEST_OPTIONS, () => {
       expect(dots[page]).toHaveAttribute('data-current', 'true');
     },
   );
+
+  it.each<[string, boolean, number[]]>([
+    ['to the back page', false, [1]],
+    ['to the back page and back to the front page', false, [1, 0]],
+  ])('on a one-camera phone, a swipe %s opens each camera once', async (_name, dualCamera, pages) => {
+    const kit = await readyHome({ dualCamera });
+    const asked = kit.platform.requests.length;
+    for (const page of pages) {
+      swipeTo(page);
+      await kit.settle(1000);
+    }
+    const cameras = kit.platform.requests
+      .slice(asked)
+      .flatMap((request) =>
+        typeof request.video === 'object' ? [JSON.stringify(request.video.deviceId)] : [],
+      );
+    const expected = pages.map((page) => JSON.stringify({ exact: page === 0 ? 'cam-front' : 'cam-back' }));
+    expect(cameras).toEqual(expected);
+    expect(kit.platform.liveTracks).toHaveLength(2);
+  });
 
   it('shows no page dots and the explanation while the devices are being opened', async () => {
     let listed: () => void = () => {};
@@ -499,4 +564,192 @@ describe('the home route', UI_TEST_OPTIONS, () => {
     await homeKit({ locationFailure });
     expect(shownSnack()).toBe(said);
   });
+});
+
+/** What the screen shows of the room: the report image, the call button, the SOS marker and the own dots. */
+function roomLook(kit: HomeKit) {
+  const map = kit.container().read(mapControllerProvider);
+  if (map === undefined) throw new Error('no map');
+  const dots: [number, number][] = [];
+  map.eachLayer((layer) => {
+    if (layer instanceof CircleMarker) dots.push([layer.getLatLng().lat, layer.getLatLng().lng]);
+  });
+  return {
+    image: reportButton().querySelector('img')?.getAttribute('src'),
+    call: callButton().getAttribute('aria-label'),
+    marker: mapObjectsOf(map).markers.has(CURRENT_LOCATION_MARKER_ID),
+    dots,
+  };
+}
+
+const IDLE = { image: '/assets/sos.gif', call: '영상전화', marker: false, dots: [HOME] };
+const REPORTING = { image: '/assets/sos.png', call: '영상전화', marker: true, dots: [] };
+const CALLING = { ...REPORTING, call: '통화 종료' };
+
+describe('a room being resumed after a drop', UI_TEST_OPTIONS, () => {
+  /** A running report or call, its look checked, then the socket drops. */
+  const dropped =
+    (room: 'report' | 'call', afterDrop: (kit: HomeKit) => Promise<void> = async () => {}) =>
+    async (kit: HomeKit) => {
+      if (room === 'report') await report(kit, 'room-1');
+      else await call(kit, 'room-1');
+      await kit.settle(10_000);
+      expect(roomLook(kit)).toEqual(room === 'report' ? REPORTING : CALLING);
+      await drop(kit);
+      await afterDrop(kit);
+    };
+
+  it.each<[string, 'report' | 'call', (kit: HomeKit) => Promise<void>]>([
+    ['a report while the connection is away', 'report', dropped('report')],
+    [
+      'a report whose join waits for its answer on the new connection',
+      'report',
+      dropped('report', async (kit) => {
+        kit.sfu.held.add('joinRoom');
+        kit.socket.acceptConnection();
+        await kit.settle(100);
+      }),
+    ],
+    [
+      "a report whose own join dropped before the server's answer",
+      'report',
+      async (kit) => {
+        await press(kit, reportButton());
+        kit.sfu.held.add('joinRoom');
+        act(() => kit.reports.at(-1)?.resolve('room-1'));
+        await kit.settle();
+        await drop(kit);
+        await kit.settle(10_000);
+      },
+    ],
+    ['a call while the connection is away', 'call', dropped('call')],
+  ])('%s looks joined, and a press ends it', async (_name, room, resuming) => {
+    const kit = await readyHome();
+    await resuming(kit);
+    expect(connection().state.resuming).toBe(true);
+    expect(roomLook(kit)).toEqual(room === 'report' ? REPORTING : CALLING);
+
+    const requests = kit.reportPositions.length;
+    await press(kit, room === 'report' ? reportButton() : callButton());
+    kit.sfu.held.clear();
+    kit.socket.acceptConnection();
+    await kit.settle(1000);
+    expect(kit.reportPositions).toHaveLength(requests);
+    expect(connection().state).toEqual(new ConnectionState({ status: ConnectionStatus.connected }));
+    expect(roomLook(kit)).toEqual(IDLE);
+  });
+
+  it('a report whose first join dropped before the answer is joined on the next connection, with its dialog', async () => {
+    const kit = await readyHome();
+    await press(kit, reportButton());
+    kit.sfu.held.add('joinRoom');
+    act(() => kit.reports.at(-1)?.resolve('report-1'));
+    await kit.settle();
+    await drop(kit);
+    expect(shownSnack()).toBe(REPORT_RECEIVED);
+    expect(kit.uploads).toEqual([{ id: 'report-1', kind: 'emergency', points: [HOME] }]);
+    kit.sfu.held.clear();
+    kit.socket.acceptConnection();
+    await kit.settle(1000);
+    expect(connection().state).toEqual(
+      new ConnectionState({ status: ConnectionStatus.joinedRoom, reportedRoomId: 'report-1' }),
+    );
+    expect(joinedRooms(kit)).toEqual(['report-1', 'report-1']);
+    expect(kit.producedLabels()).toEqual(['Built-in Mic', 'Back Camera', 'Front Camera']);
+    expect(dialogs()).toBe(1);
+    expect(kit.reportPositions).toHaveLength(1);
+  });
+});
+
+describe('what the screen keeps quiet and clean', UI_TEST_OPTIONS, () => {
+  it('an error snack bar shown once stays quiet on the later changes of the same failed join', async () => {
+    const kit = await readyHome();
+    kit.socket.answerer = () => ({ error: 'Not allowed to join this room' });
+    await report(kit, 'report-1');
+    expect(shownSnack()).toBe(CONNECTION_ERROR);
+    await kit.settle(4_000);
+    expect(shownSnack()).toBeNull();
+    // The same failure, and the status changes that keep its text, say nothing more.
+    act(() => connection().add(ConnectionEvent.joinRoomRequested('report-1', true)));
+    await kit.settle();
+    kit.socket.drop();
+    await kit.settle();
+    kit.socket.acceptConnection();
+    await kit.settle(1000);
+    expect(connection().state.errorMessage).toBe(CONNECTION_ERROR);
+    expect(connectionStates(kit).filter((state) => state?.includes(CONNECTION_ERROR)).length).toBeGreaterThan(
+      2,
+    );
+    expect(shownSnack()).toBeNull();
+  });
+
+  it('the own-position dot leaves with its layer and does not stay at old positions', async () => {
+    const kit = await readyHome();
+    expect(roomLook(kit).dots).toEqual([HOME]);
+    moveTo(kit, 37.567, 126.979);
+    await kit.settle();
+    expect(roomLook(kit).dots).toEqual([[37.567, 126.979]]);
+    await report(kit, 'report-1');
+    expect(roomLook(kit).dots).toEqual([]);
+    moveTo(kit, 37.568, 126.98);
+    await kit.settle();
+    expect(roomLook(kit).dots).toEqual([]);
+    await kit.settle(10_000);
+    await press(kit, reportButton());
+    kit.socket.acceptConnection();
+    await kit.settle(1000);
+    expect(roomLook(kit).dots).toEqual([[37.568, 126.98]]);
+  });
+});
+
+describe("a guardian's own report", UI_TEST_OPTIONS, () => {
+  it('after watching a call that talked back, the own home screen reports as a report and a second press ends it', async () => {
+    const kit = await homeKit({ roomId: 'call-9', enableMicrophone: true });
+    kit.socket.acceptConnection();
+    await kit.settle(1000);
+    expect(isVideoCall(kit)).toBe(true);
+    await kit.open('create');
+    moveTo(kit, HOME[0] ?? 0, HOME[1] ?? 0);
+    await kit.settle(1000);
+    expect(isVideoCall(kit)).toBe(false);
+
+    await report(kit, 'report-1');
+    expect(kit.uploads.at(-1)).toEqual({ id: 'report-1', kind: 'emergency', points: [HOME] });
+    expect(dialogs()).toBe(1);
+    await kit.settle(10_000);
+    await press(kit, reportButton());
+    await kit.settle(100);
+    expect(shownSnack()).not.toBe('전화 중엔 신고할 수 없습니다.');
+    expect(connection().state.reportedRoomId).toBeUndefined();
+    expect(kit.client.activeProducers.value.all).toEqual([]);
+  });
+});
+
+describe('cameras that name no side', UI_TEST_OPTIONS, () => {
+  const sideless = [
+    fakeDevice('audioinput', 'Built-in Mic', 'mic-1'),
+    fakeDevice('videoinput', 'camera2 0', 'cam-0'),
+    fakeDevice('videoinput', 'camera2 1', 'cam-1'),
+  ];
+
+  it.each([false, true])(
+    'with two cameras at once %s: the first serves as the back camera, previewed and sent',
+    async (dualCamera) => {
+      const kit = await readyHome({ devices: sideless, dualCamera });
+      // One camera at a time: the back camera runs on the back page.
+      if (!dualCamera) {
+        swipeTo(1);
+        await kit.settle(1000);
+      }
+      expect(kit.manager.backCamera.value?.device.deviceId).toBe('cam-0');
+      const previewed = [...document.querySelectorAll('video')].map((video) => video.srcObject);
+      expect(previewed).toContain(kit.manager.backCamera.value?.stream);
+      await report(kit, 'report-1');
+      expect(kit.producedLabels()).toEqual(['Built-in Mic', 'camera2 0']);
+      expect(kit.client.activeProducers.value.all.map((sent) => sent.source.name)).toEqual([
+        'microphone',
+        'backCamera',
+      ]);
+    },
+  );
 });

@@ -2,20 +2,20 @@
 // the connection, the report request, the guardian call and a joined peer. The view registers the
 // reactions and calls the buttons; everything else lives here.
 import { createElement, type ReactNode } from 'react';
-import type { AuthBloc } from '../../account/auth/AuthBloc';
+import type { AuthBloc } from '../../core/auth/AuthBloc';
 import { log } from '../../core/log';
 import type { AsyncValue, ProviderContainer } from '../../core/state';
 import { reportUncaught } from '../../core/state';
 import { AnimatedPanel } from '../../core/ui/components';
 import { isNotDialogRoute, type OverlayStack } from '../../core/ui/overlay';
-import { showGuardianCallPicker } from '../../media/call/GuardianCallPickerDialog';
-import type { MakeVideoCallBloc } from '../../media/call/MakeVideoCallBloc';
-import type { MakeVideoCallState } from '../../media/call/MakeVideoCallState';
 import type { ConnectionBloc } from '../../media/connection/ConnectionBloc';
 import { ConnectionEvent } from '../../media/connection/ConnectionEvent';
 import type { ConnectionState } from '../../media/connection/ConnectionState';
 import { ConnectionStatus } from '../../media/connection/ConnectionStatus';
 import { openDevicesProvider } from '../../media/devices/openDevicesProvider';
+import { showGuardianCallPicker } from '../call/GuardianCallPickerDialog';
+import type { MakeVideoCallBloc } from '../call/MakeVideoCallBloc';
+import type { MakeVideoCallState } from '../call/MakeVideoCallState';
 import { locationProvider } from '../location/LocationNotifier';
 import type { LatLng } from '../map/LatLng';
 import { isVideoCallProvider } from '../path-trace/IsVideoCallNotifier';
@@ -48,6 +48,8 @@ export interface HomeScreenDependencies {
 const REPORT_DONE_BARRIER = 'rgba(244, 67, 54, 0.2)';
 
 export class HomeScreenActions {
+  #lastJoinedRoomId: string | undefined;
+
   constructor(private readonly deps: HomeScreenDependencies) {}
 
   onReportPressed(): void {
@@ -130,11 +132,14 @@ export class HomeScreenActions {
     if (previous.errorMessage === undefined && next.errorMessage !== undefined) {
       this.#snack(next.errorMessage);
     }
-    if (roomId !== previous.reportedRoomId && next.status === ConnectionStatus.joinedRoom) {
+    if (next.status === ConnectionStatus.joinedRoom && this.#joinedFirst(previous, next)) {
       this.#showReportDone();
     }
-    // The room is over for good: the next report must not go out as a call.
-    if (previous.reportedRoomId !== undefined && roomId === undefined) this.#setVideoCall(false);
+    // The room is over for good: the next report must not go out as a call, and its path's repairs end.
+    if (previous.reportedRoomId !== undefined && roomId === undefined) {
+      this.#setVideoCall(false);
+      this.deps.updatePathTraceBloc.roomEnded();
+    }
   }
 
   onPeerJoined(previous: AsyncValue<string> | undefined, next: AsyncValue<string>): void {
@@ -181,6 +186,16 @@ export class HomeScreenActions {
     const kind = this.#pathKind();
     this.deps.pointsBloc.replacePoints([position]);
     void this.deps.updatePathTraceBloc.updatePathTrace(roomId, [position], kind);
+  }
+
+  // The room id came with the joined status, or the room's first join dropped and its resume is
+  // the first to join it.
+  #joinedFirst(previous: ConnectionState, next: ConnectionState): boolean {
+    const roomId = next.reportedRoomId;
+    const first =
+      roomId !== previous.reportedRoomId || (previous.resuming && roomId !== this.#lastJoinedRoomId);
+    this.#lastJoinedRoomId = roomId;
+    return first;
   }
 
   #showReportDone(): void {

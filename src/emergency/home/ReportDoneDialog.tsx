@@ -1,14 +1,16 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useEffectEvent } from 'react';
 import { homeColors, homeTexts, REPORT_DONE_DIALOG_MS } from './homeTexts';
 
-/** What a joined report room shows; closes itself after 10 s unless closed before. */
+/** What a joined report room shows; closes itself 10 s after it was first shown unless closed before. */
 export function ReportDoneDialog({ close }: { readonly close: () => void }): ReactNode {
+  // The timer runs from the first show: a render with a new close function must not restart it.
+  const timeUp = useEffectEvent(() => close());
   useEffect(() => {
-    const timer = setTimeout(close, REPORT_DONE_DIALOG_MS);
+    const timer = setTimeout(() => timeUp(), REPORT_DONE_DIALOG_MS);
     return () => clearTimeout(timer);
-  }, [close]);
+  }, []);
   return (
     <Box
       data-testid="report-done-dialog"

@@ -5,16 +5,9 @@ import { Browser } from 'leaflet';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { vi } from 'vitest';
-import { AuthBloc } from '../../account/auth/AuthBloc';
-import { createTestRepository } from '../../account/auth/authTestKit';
-import { UserRepository } from '../../account/user/UserRepository';
-import {
-  emergencyRepositoryProvider,
-  locationRepositoryProvider,
-  userRepositoryProvider,
-  webrtcRepositoryProvider,
-} from '../../app/root/repositoryProviders';
 import { createTestApi } from '../../core/api/apiTestKit';
+import { AuthBloc } from '../../core/auth/AuthBloc';
+import { createTestRepository } from '../../core/auth/authTestKit';
 import { EmergencyContact } from '../../core/model/EmergencyContact';
 import type { LatitudeAndLongitude } from '../../core/model/LatitudeAndLongitude';
 import { User } from '../../core/model/User';
@@ -26,13 +19,18 @@ import {
 } from '../../core/state';
 import { recordBlocChanges } from '../../core/state/testing/recordBlocChanges';
 import { AppUiHarness } from '../../core/ui/testing/AppUiHarness';
+import { UserRepository } from '../../core/user/UserRepository';
+import { userRepositoryProvider } from '../../core/user/userRepositoryProvider';
 import { RoomClient } from '../../media/room/RoomClient';
-import { stubMediaStream } from '../../media/testing/FakeMediaStream';
-import { type RoomKitOptions, roomKit } from '../../media/testing/roomTestKit';
+import { webrtcRepositoryProvider } from '../../media/room/webrtcRepositoryProvider';
 import { FakeLocationService, LocationPermission } from '../../platform/location';
+import { stubMediaStream } from '../../test/FakeMediaStream';
+import { type RoomKitOptions, roomKit } from '../../test/roomTestKit';
 import { LocationRepository } from '../location/LocationRepository';
+import { locationRepositoryProvider } from '../location/locationRepositoryProvider';
 import type { PathTraceApiType } from '../path-trace/PathTraceApiType';
 import { EmergencyRepository } from '../report/EmergencyRepository';
+import { emergencyRepositoryProvider } from '../report/emergencyRepositoryProvider';
 import HomePage from './HomePage';
 
 // Leaflet snaps zooms to whole numbers without 3D transforms, which jsdom lacks and every phone has.
@@ -144,13 +142,15 @@ export async function homeKit({
     [LocationRepository, locationRepository],
     [AuthBloc, authBloc],
   ] as const;
+  let page = { roomId, enableMicrophone };
   const tree = (shown: boolean) => (
     <MemoryRouter>
       <ProviderScope overrides={overrides}>
         <ContainerProbe found={(found) => (container = found)} />
         <ServiceProvider services={services}>
           <AppUiHarness>
-            {shown && <HomePage roomId={roomId} enableMicrophone={enableMicrophone} />}
+            {/* A new room is a new page, as the home router shows it. */}
+            {shown && <HomePage key={page.roomId} {...page} />}
           </AppUiHarness>
         </ServiceProvider>
       </ProviderScope>
@@ -180,6 +180,12 @@ export async function homeKit({
     container: () => {
       if (container === undefined) throw new Error('not rendered');
       return container;
+    },
+    /** Shows the page of another room in place of this one. */
+    open: async (nextRoomId: string, nextMicrophone?: boolean) => {
+      page = { roomId: nextRoomId, enableMicrophone: nextMicrophone };
+      rendered.rerender(tree(true));
+      await settle();
     },
     /** Takes the page away. */
     close: async () => {

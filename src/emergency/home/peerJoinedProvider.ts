@@ -1,5 +1,5 @@
-import { webrtcRepositoryProvider } from '../../app/root/repositoryProviders';
 import { StreamProvider } from '../../core/state';
+import { webrtcRepositoryProvider } from '../../media/room/webrtcRepositoryProvider';
 
 /** The peer id of every "peerJoined" of the room client; kept for the life of the process once read. */
 export const peerJoinedProvider = new StreamProvider<string>(

@@ -1,9 +1,9 @@
-import { locationRepositoryProvider } from '../../app/root/repositoryProviders';
 import { stackOf } from '../../core/log';
 import { AsyncValue, Notifier, NotifierProvider, type Ref, type StreamSubscription } from '../../core/state';
 import { positionStream } from '../../platform/location';
 import { LatLng } from '../map/LatLng';
 import { locationServiceEnabledProvider } from './locationPermissionProviders';
+import { locationRepositoryProvider } from './locationRepositoryProvider';
 
 /** The person's latest position, once tracking is allowed. */
 export class LocationNotifier extends Notifier<AsyncValue<LatLng>> {

@@ -1,6 +1,6 @@
-import { emergencyRepositoryProvider } from '../../app/root/repositoryProviders';
 import { AsyncValue, NotifierProvider, type Ref } from '../../core/state';
 import type { LatLng } from '../map/LatLng';
+import { emergencyRepositoryProvider } from '../report/emergencyRepositoryProvider';
 import { PositionTimerNotifier } from './PositionTimerNotifier';
 
 export const NEARBY_USER_COUNT_PERIOD_MS = 60_000;

@@ -1,5 +1,5 @@
-import { userRepositoryProvider } from '../../app/root/repositoryProviders';
 import { AsyncValue, NotifierProvider, type Ref } from '../../core/state';
+import { userRepositoryProvider } from '../../core/user/userRepositoryProvider';
 import type { LatLng } from '../map/LatLng';
 import { PositionTimerNotifier } from './PositionTimerNotifier';
 

@@ -1,6 +1,6 @@
-import { locationRepositoryProvider } from '../../app/root/repositoryProviders';
 import { type AsyncValue, Provider, StreamProvider } from '../../core/state';
 import { allowsTracking, type LocationPermission } from '../../platform/location';
+import { locationRepositoryProvider } from './locationRepositoryProvider';
 
 /** The permission the repository last published; kept for the life of the scope once read. */
 export const locationPermissionProvider = new StreamProvider<LocationPermission>(

@@ -1,17 +1,15 @@
 // Test support: a provider scope whose repositories are real objects over a fake location service,
 // with the server steps replaced by spies.
 import { vi } from 'vitest';
-import { UserRepository } from '../../account/user/UserRepository';
-import {
-  emergencyRepositoryProvider,
-  locationRepositoryProvider,
-  userRepositoryProvider,
-} from '../../app/root/repositoryProviders';
 import { createTestApi } from '../../core/api/apiTestKit';
 import { ProviderContainer } from '../../core/state';
+import { UserRepository } from '../../core/user/UserRepository';
+import { userRepositoryProvider } from '../../core/user/userRepositoryProvider';
 import { FakeLocationService } from '../../platform/location';
 import { EmergencyRepository } from '../report/EmergencyRepository';
+import { emergencyRepositoryProvider } from '../report/emergencyRepositoryProvider';
 import { LocationRepository } from './LocationRepository';
+import { locationRepositoryProvider } from './locationRepositoryProvider';
 
 /** Lets queued stream deliveries and settled promises run (no timers involved). */
 export async function microtasks(): Promise<void> {

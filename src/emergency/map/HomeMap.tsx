@@ -4,7 +4,7 @@ import 'leaflet/dist/leaflet.css';
 import GpsFixed from '@mui/icons-material/GpsFixed';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import { map as createMap, marker, polyline, tileLayer } from 'leaflet';
+import { map as createMap, marker, tileLayer } from 'leaflet';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { log } from '../../core/log';
 import {
@@ -16,13 +16,10 @@ import {
 } from '../../core/state';
 import { PointsBloc } from '../path-trace/PointsBloc';
 import type { PointsState } from '../path-trace/PointsState';
+import { followPosition } from './followPosition';
+import { HistoryLine } from './HistoryLine';
 import type { LatLng } from './LatLng';
-import {
-  disposeMapController,
-  isDisposed,
-  type MapController,
-  mapControllerProvider,
-} from './MapControllerNotifier';
+import { disposeMapController, type MapController, mapControllerProvider } from './MapControllerNotifier';
 import type { MarkerIcon } from './MarkerIcon';
 import { MarkerImageBloc } from './MarkerImageBloc';
 import type { MarkerImageState } from './MarkerImageState';
@@ -59,11 +56,7 @@ export function HomeMap(props: HomeMapProps): ReactNode {
   });
   useHolderListener(pointsBloc, (_previous, next) => {
     const last = next.points.at(-1);
-    const controller = container.read(mapControllerProvider);
-    // A move of the target only: the zoom stays.
-    if (last !== undefined && controller !== undefined && !isDisposed(controller)) {
-      controller.panTo(toLeaflet(last), { animate: true });
-    }
+    if (last !== undefined) followPosition(container.read(mapControllerProvider), last);
   });
   const [controller, setController] = useState<MapController>();
   return (
@@ -122,7 +115,7 @@ function MapView(props: {
     if (tiles !== undefined) tileLayer(tiles.urlTemplate, { attribution: tiles.attribution }).addTo(created);
     mapObjectsOf(created).polylines.set(
       HISTORY_POLYLINE_ID,
-      polyline([], HISTORY_POLYLINE_OPTIONS).addTo(created),
+      new HistoryLine(HISTORY_POLYLINE_OPTIONS).addTo(created),
     );
     container.read(mapControllerProvider.notifier).state = created;
     setController(created);
@@ -133,7 +126,8 @@ function MapView(props: {
   useEffect(() => {
     if (controller === undefined) return;
     const objects = mapObjectsOf(controller);
-    objects.polylines.get(HISTORY_POLYLINE_ID)?.setLatLngs(points.map(toLeaflet));
+    const history = objects.polylines.get(HISTORY_POLYLINE_ID);
+    if (history instanceof HistoryLine) history.showPath(points);
     const last = points.at(-1);
     const current = objects.markers.get(CURRENT_LOCATION_MARKER_ID);
     if (props.showMarker && last !== undefined && icon !== undefined) {

@@ -1,8 +1,9 @@
 // A position on the map, in degrees. Every LatLng is normalised when made: the latitude clamped to
 // [-90, 90], the longitude wrapped into [-180, 180).
+
+import type { Value } from '../../base/value';
 import { doubleText } from '../../core/model/conventions';
 import { fieldsHash, fieldsText } from '../../core/model/conventions/valueParts';
-import type { Value } from '../../core/state/value';
 
 function clampLatitude(latitude: number): number {
   if (latitude < -90) return -90;

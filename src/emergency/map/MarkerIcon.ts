@@ -1,5 +1,5 @@
 import type { Icon } from 'leaflet';
-import { valueHash } from '../../core/state/value';
+import { valueHash } from '../../base/value';
 
 /** The map library's marker image: an outside object, compared by identity only. */
 export type MarkerIcon = Icon;

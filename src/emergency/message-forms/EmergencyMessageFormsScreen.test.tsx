@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { deferred } from '../../account/auth/authTestKit';
-import { routePaths } from '../../app/routes/routePaths';
-import { renderSignedInApp } from '../../app/routes/signedInAppTestKit';
 import { startApiServer, TEST_BASE_URL } from '../../core/api/apiTestKit';
+import { deferred } from '../../core/auth/authTestKit';
 import { EmergencyMessageForm } from '../../core/model/EmergencyMessageForm';
 import { User } from '../../core/model/User';
+import { routePaths } from '../../core/navigation/routePaths';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
+import { renderSignedInApp } from '../../test/signedInAppTestKit';
 
 const { server, recorded } = startApiServer();
 const typesUrl = `${TEST_BASE_URL}/emergency/types`;
@@ -206,6 +206,36 @@ describe('EmergencyMessageFormsScreen', UI_TEST_OPTIONS, () => {
     await waitFor(() => expect(selectedFormOf(app)?.id).toBe(3));
     expect(await savedIds()).toEqual([2, 3]);
     expect(checkedTitles()).toEqual(['형식 3']);
+  });
+});
+
+describe('EmergencyMessageFormsScreen after a failed save', UI_TEST_OPTIONS, () => {
+  it('goes back to the last form the server accepted, also one accepted while a later choice waited', async () => {
+    serveForms(listed);
+    const firstChoice = deferred();
+    server.use(
+      http.patch(saveUrl, async ({ request }) => {
+        const { reqMessageTypeId } = (await request.json()) as { reqMessageTypeId: number };
+        if (reqMessageTypeId === 1) await firstChoice.promise;
+        return reqMessageTypeId === 3 ? new HttpResponse(null, { status: 500 }) : HttpResponse.json({});
+      }),
+    );
+    const app = await openForms(person(form(2, true)));
+    await waitFor(async () => expect(await savedIds()).toEqual([2]));
+
+    await tap('예시 1');
+    await waitFor(async () => expect(await savedIds()).toEqual([2, 1]));
+    await tap('예시 3');
+    firstChoice.resolve();
+    await screen.findByText('연결 상태를 확인해주세요');
+    await waitFor(() => expect(checkedTitles()).toEqual(['형식 1']));
+    expect(selectedFormOf(app)?.id).toBe(1);
+    expect(await savedIds()).toEqual([2, 1, 3]);
+
+    await tap('예시 2');
+    await waitFor(() => expect(selectedFormOf(app)?.id).toBe(2));
+    expect(await savedIds()).toEqual([2, 1, 3, 2]);
+    expect(checkedTitles()).toEqual(['형식 2']);
   });
 });
 

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useEffect } from 'react';
-import { AuthBloc } from '../../account/auth/AuthBloc';
-import { currentUser } from '../../account/auth/currentUser';
-import { useGoBack } from '../../app/routes/useGoBack';
+import { AuthBloc } from '../../core/auth/AuthBloc';
+import { expectedUser } from '../../core/auth/currentUser';
 import { log } from '../../core/log';
 import { connectionErrorMessage } from '../../core/model/conventions';
+import { useGoBack } from '../../core/navigation/useGoBack';
 import { ProviderListeners, useProviderContainer, useService, useWatch } from '../../core/state';
 import { ErrorView, TitledAppBar, useSnackBar } from '../../core/ui/components';
 import { emergencyMessageFormsProvider } from './emergencyMessageFormsProvider';
@@ -27,7 +27,7 @@ export function EmergencyMessageFormsScreen(): ReactNode {
   useEffect(() => {
     const kept = container.read(emergencyMessageFormsProvider).value;
     if (kept !== undefined) {
-      initSelectedForm(container, currentUser(authBloc), kept);
+      initSelectedForm(container, expectedUser(authBloc), kept);
     }
   }, [container, authBloc]);
 

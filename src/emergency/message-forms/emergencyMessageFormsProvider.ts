@@ -1,6 +1,6 @@
-import { emergencyRepositoryProvider } from '../../app/root/repositoryProviders';
 import type { EmergencyMessageForm } from '../../core/model/EmergencyMessageForm';
 import { FutureProvider } from '../../core/state';
+import { emergencyRepositoryProvider } from '../report/emergencyRepositoryProvider';
 
 /** The server's message forms; kept once loaded, loaded again only when invalidated. */
 export const emergencyMessageFormsProvider = new FutureProvider<readonly EmergencyMessageForm[]>(

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { routePaths } from '../../app/routes/routePaths';
-import { renderSignedInApp } from '../../app/routes/signedInAppTestKit';
 import { answerFaults, faultOnce, recordEscapes } from '../../core/api/answerFaults';
 import { settle, startApiServer, TEST_BASE_URL } from '../../core/api/apiTestKit';
 import { EmergencyMessageForm } from '../../core/model/EmergencyMessageForm';
 import { User } from '../../core/model/User';
+import { routePaths } from '../../core/navigation/routePaths';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
+import { renderSignedInApp } from '../../test/signedInAppTestKit';
 
 const { server } = startApiServer();
 const form = (id: number, isDefault: boolean) =>

@@ -1,8 +1,7 @@
 // What the message-form screen does when the list arrives and when a save ends.
 
-import type { AuthBloc } from '../../account/auth/AuthBloc';
-import { AuthEvent } from '../../account/auth/AuthEvent';
-import { currentUser } from '../../account/auth/currentUser';
+import type { AuthBloc } from '../../core/auth/AuthBloc';
+import { currentUser, expectedUser } from '../../core/auth/currentUser';
 import { log } from '../../core/log';
 import { connectionErrorMessage } from '../../core/model/conventions';
 import type { EmergencyMessageForm } from '../../core/model/EmergencyMessageForm';
@@ -39,20 +38,13 @@ function onSaveEnded(
   snackBar: SnackBar,
   next: AsyncValue<boolean | undefined>,
 ): void {
+  // A save the server accepted has already reached the signed-in user through its saves.
+  if (next.status !== 'error') return;
+  log('updateEmergencyMessageFrom() error', next.error, next.stack);
+  snackBar.show(connectionErrorMessage);
+  // The failed choice is not what the server holds: show the last form it accepted, so a new tap sends again.
   const forms = ref.read(emergencyMessageFormsProvider).value ?? [];
-  const user = currentUser(authBloc);
-  if (next.status === 'error') {
-    log('updateEmergencyMessageFrom() error', next.error, next.stack);
-    snackBar.show(connectionErrorMessage);
-    // The failed choice is not what the server holds: show the saved one, so a new tap sends again.
-    ref.read(selectedFormIdProvider.notifier).restore(savedFormId(user, forms));
-    return;
-  }
-  if (next.status !== 'data' || next.value !== true) return;
-  const id = ref.read(selectedFormIdProvider);
-  const form = forms.find((candidate) => candidate.id === id);
-  if (form !== undefined)
-    authBloc.add(AuthEvent.userChanged(user.copyWith({ selectedEmergencyMessageForm: form })));
+  ref.read(selectedFormIdProvider.notifier).restore(savedFormId(currentUser(authBloc), forms));
 }
 
 /** The screen's provider listeners: selection from each new list, and the outcome of each save. */
@@ -61,7 +53,7 @@ export function messageFormListeners(authBloc: AuthBloc, snackBar: SnackBar): (r
     ref.listen(emergencyMessageFormsProvider, (previous, next) => {
       const forms = next.value;
       if (forms !== undefined && forms !== previous?.value)
-        initSelectedForm(ref, currentUser(authBloc), forms);
+        initSelectedForm(ref, expectedUser(authBloc), forms);
     });
     ref.listen(updateEmergencyMessageFormProvider, (_, next) => onSaveEnded(ref, authBloc, snackBar, next));
   };

@@ -63,6 +63,17 @@ describe('uploading a path', () => {
     expect(points.state.points).toEqual(path(2));
   });
 
+  it('sends each whole path as given, whether it grew, shrank or changed', async () => {
+    server.use(traceUploads(accepted));
+    const { bloc } = uploader();
+    const grown = path(3);
+    const given = [grown.slice(0, 2), grown, grown.slice(0, 1), [new LatLng(1, 2), ...grown.slice(1)]];
+    for (const points of given) await bloc.updatePathTrace('r1', points, PathTraceApiType.emergency);
+    expect(uploadedPaths(await recorded())).toEqual(
+      given.map((points) => points.map((point) => [point.latitude, point.longitude])),
+    );
+  });
+
   it('uses the guardian-call endpoint for a video call', async () => {
     server.use(http.patch(`${TEST_BASE_URL}/guardiancall/call/trace`, accepted));
     const { bloc } = uploader();
@@ -142,6 +153,56 @@ describe('a failed upload is repaired', () => {
     await vi.advanceTimersByTimeAsync(600_000);
     expect(repository.updatePathTrace).toHaveBeenCalledTimes(7);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('with the pause back at 5 s once a repair went through', async () => {
+    const { repository, bloc } = offlineUploader();
+    await bloc.updatePathTrace('r1', path(1), PathTraceApiType.emergency);
+    await vi.advanceTimersByTimeAsync(5_000);
+    // The second repair, 10 s later, goes through.
+    repository.updatePathTrace.mockImplementationOnce(() => Promise.resolve() as Promise<never>);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(repository.updatePathTrace).toHaveBeenCalledTimes(3);
+    await bloc.updatePathTrace('r1', path(2), PathTraceApiType.emergency);
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(repository.updatePathTrace).toHaveBeenCalledTimes(4);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(repository.updatePathTrace).toHaveBeenCalledTimes(5);
+    bloc.close();
+  });
+
+  // Repairs at 5, 15, 35, 75, 135, 195 and 255 s; the next one would be at 315 s.
+  it.each([
+    ['the room ended', (bloc: UpdatePathTraceBloc) => bloc.roomEnded()],
+    [
+      'a path of another room came',
+      (bloc: UpdatePathTraceBloc) => void bloc.updatePathTrace('r2', path(1), PathTraceApiType.emergency),
+    ],
+  ])('after %s, for 5 minutes at most', async (_case, endRoom) => {
+    const { repository, bloc } = offlineUploader();
+    await bloc.updatePathTrace('r1', path(3), PathTraceApiType.emergency);
+    endRoom(bloc);
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    const callsOfR1 = repository.updatePathTrace.mock.calls.filter(([id]) => id === 'r1');
+    expect(callsOfR1).toHaveLength(8);
+    expect(callsOfR1.every(([, points]) => points.length === 3)).toBe(true);
+    bloc.close();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('after the room ended, until the last path went through once', async () => {
+    const { repository, bloc } = offlineUploader();
+    await bloc.updatePathTrace('r1', path(2), PathTraceApiType.emergency);
+    bloc.roomEnded();
+    await vi.advanceTimersByTimeAsync(5_000);
+    repository.updatePathTrace.mockImplementationOnce(() => Promise.resolve() as Promise<never>);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(repository.updatePathTrace).toHaveBeenCalledTimes(3);
+    expect(bloc.state.kind).toBe('success');
+    // Nothing is left to do: no timer waits, the page can stay as long as it likes.
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(repository.updatePathTrace).toHaveBeenCalledTimes(3);
   });
 
   it('never after its page closed', async () => {

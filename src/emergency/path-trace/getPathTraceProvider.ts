@@ -1,6 +1,6 @@
-import { emergencyRepositoryProvider } from '../../app/root/repositoryProviders';
 import { type Family, FutureProvider, family } from '../../core/state';
 import type { LatLng } from '../map/LatLng';
+import { emergencyRepositoryProvider } from '../report/emergencyRepositoryProvider';
 import { isVideoCallProvider } from './IsVideoCallNotifier';
 import { PathTraceApiType } from './PathTraceApiType';
 import { toMapPositions } from './toMapPositions';

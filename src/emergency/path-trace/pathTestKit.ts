@@ -1,11 +1,11 @@
 // Test support: the real repositories over the REST client, against a recording msw server.
 import { HttpResponse, http } from 'msw';
-import { emergencyRepositoryProvider } from '../../app/root/repositoryProviders';
 import { createTestApi, type SeenRequest, TEST_BASE_URL } from '../../core/api/apiTestKit';
 import { decodeLocationTrace } from '../../core/api/locationTrace';
 import { asJsonObject, readString } from '../../core/model/json/readJson';
 import { ProviderContainer } from '../../core/state';
 import { EmergencyRepository } from '../report/EmergencyRepository';
+import { emergencyRepositoryProvider } from '../report/emergencyRepositoryProvider';
 
 export function emergencyScope() {
   const { api } = createTestApi();

@@ -1,5 +1,5 @@
-import { emergencyRepositoryProvider } from '../../app/root/repositoryProviders';
 import { AsyncValue, Notifier, NotifierProvider } from '../../core/state';
+import { emergencyRepositoryProvider } from './emergencyRepositoryProvider';
 
 /** The id of the report opened last, which also names its media room. */
 export class EmergencyRequestNotifier extends Notifier<AsyncValue<string | undefined>> {

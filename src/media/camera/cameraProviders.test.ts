@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AsyncValue } from '../../core/state';
+import { phoneDevices } from '../../test/roomTestKit';
 import { openDevicesProvider, openMicProvider } from '../devices/openDevicesProvider';
 import { type ProvidersKit, providersKit } from '../testing/mediaProvidersKit';
-import { phoneDevices } from '../testing/roomTestKit';
 import { CameraMode } from './CameraMode';
 import { dualCameraEnabledProvider } from './dualCameraEnabledProvider';
 import { enableCameraProvider } from './enableCameraProvider';

@@ -1,5 +1,5 @@
-import { webrtcRepositoryProvider } from '../../app/root/repositoryProviders';
 import { Provider } from '../../core/state';
+import { webrtcRepositoryProvider } from '../room/webrtcRepositoryProvider';
 
 /** Whether both cameras may stream at once (set once at start-up). */
 export const dualCameraEnabledProvider = new Provider<boolean>(

@@ -1,5 +1,5 @@
-import { webrtcRepositoryProvider } from '../../app/root/repositoryProviders';
 import { AsyncValue, Notifier, NotifierProvider } from '../../core/state';
+import { webrtcRepositoryProvider } from '../room/webrtcRepositoryProvider';
 import type { CameraMode } from './CameraMode';
 
 /** The produced camera's switch: data (none at first, then true), loading while a switch runs, or its failure. */

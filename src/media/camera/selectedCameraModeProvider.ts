@@ -1,5 +1,5 @@
-import { webrtcRepositoryProvider } from '../../app/root/repositoryProviders';
 import { Notifier, NotifierProvider, type Ref } from '../../core/state';
+import { webrtcRepositoryProvider } from '../room/webrtcRepositoryProvider';
 import { CameraMode } from './CameraMode';
 
 /** The camera mode chosen on the home screen; the screen's selector replaces `state` directly. */

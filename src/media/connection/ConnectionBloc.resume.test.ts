@@ -1,6 +1,6 @@
 import { Device } from 'mediasoup-client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { catchUncaught } from '../../account/auth/authTestKit';
+import { catchUncaught } from '../../core/auth/authTestKit';
 import { type BlocKit, blocKit } from '../testing/connectionTestKit';
 import type { ConnectionBlocOptions } from './ConnectionBloc';
 import { ConnectionEvent } from './ConnectionEvent';
@@ -37,6 +37,17 @@ async function reconnect(kit: BlocKit) {
   await kit.settle(500);
 }
 
+/** A second report's join, dropped before the server answered it; then the connection is back. */
+async function dropBeforeJoinAnswer(kit: BlocKit) {
+  kit.sfu.held.add('joinRoom');
+  kit.bloc.add(ConnectionEvent.joinRoomRequested('r2', true));
+  await kit.settle();
+  kit.socket.drop();
+  await kit.settle();
+  kit.sfu.held.clear();
+  await reconnect(kit);
+}
+
 const STREAMING = ['connected - -', 'joinedRoom - -', 'joinedRoom r1 -'];
 
 describe('a dropped connection and the room of a report', () => {
@@ -49,7 +60,7 @@ describe('a dropped connection and the room of a report', () => {
         await kit.settle();
         await reconnect(kit);
       },
-      [...STREAMING, 'disconnected r1 -', 'connected r1 -', 'joinedRoom r1 -'],
+      [...STREAMING, 'disconnected r1 - resuming', 'connected r1 - resuming', 'joinedRoom r1 -'],
       ['r1', 'r1'],
     ],
     [
@@ -72,7 +83,7 @@ describe('a dropped connection and the room of a report', () => {
         kit.socket.answerer = () => ({ error: 'Room is closed' });
         await reconnect(kit);
       },
-      [...STREAMING, 'disconnected r1 -', 'connected r1 -', 'connected - error'],
+      [...STREAMING, 'disconnected r1 - resuming', 'connected r1 - resuming', 'connected - error'],
       ['r1', 'r1'],
     ],
     [
@@ -85,7 +96,13 @@ describe('a dropped connection and the room of a report', () => {
           event === 'joinRoom' ? { rtpCapabilities: { codecs: 'none' } } : undefined;
         await reconnect(kit);
       },
-      [...STREAMING, 'disconnected r1 -', 'connected r1 -', 'joinedRoom r1 -', 'joinedRoom - error'],
+      [
+        ...STREAMING,
+        'disconnected r1 - resuming',
+        'connected r1 - resuming',
+        'joinedRoom r1 -',
+        'joinedRoom - error',
+      ],
       ['r1', 'r1'],
     ],
     [
@@ -100,7 +117,7 @@ describe('a dropped connection and the room of a report', () => {
         await reconnect(kit);
         expect(kit.platform.liveTracks).toEqual([]);
       },
-      [...STREAMING, 'disconnected r1 -', 'disconnected - -', 'connected - -'],
+      [...STREAMING, 'disconnected r1 - resuming', 'disconnected - -', 'connected - -'],
       ['r1'],
     ],
     [
@@ -116,21 +133,20 @@ describe('a dropped connection and the room of a report', () => {
         expect(kit.socket.sentOf('createWebRtcTransport')).toHaveLength(1);
         expect(kit.platform.liveTracks).toEqual([]);
       },
-      [...STREAMING, 'disconnected r1 -', 'connected r1 -', 'disconnected - -'],
+      [...STREAMING, 'disconnected r1 - resuming', 'connected r1 - resuming', 'disconnected - -'],
       ['r1', 'r1'],
     ],
     [
-      'a drop before the join was answered is not resumed',
+      'a drop before the join was answered: the room is held through the drop and joined again',
       resuming,
-      async (kit) => {
-        kit.sfu.held.add('joinRoom');
-        kit.bloc.add(ConnectionEvent.joinRoomRequested('r2', true));
-        await kit.settle();
-        kit.socket.drop();
-        await kit.settle();
-        kit.sfu.held.clear();
-        await reconnect(kit);
-      },
+      dropBeforeJoinAnswer,
+      [...STREAMING, 'disconnected r2 - resuming', 'connected r2 - resuming', 'joinedRoom r2 -'],
+      ['r1', 'r2', 'r2'],
+    ],
+    [
+      'a drop before the join was answered, without the option: the join fails with the error',
+      {},
+      dropBeforeJoinAnswer,
       [...STREAMING, 'disconnected - -', 'disconnected r2 error', 'connected - error'],
       ['r1', 'r2'],
     ],
@@ -238,22 +254,50 @@ describe('a report streams again after every drop', () => {
     expect(uncaught).toEqual([]);
   });
 
-  it("resumes a report whose own join dropped after the server's answer", async () => {
-    const kit = await blocKit(true, resuming);
+  it.each<[string, boolean, (kit: BlocKit) => Promise<void>, string[]]>([
+    [
+      "dropped after the server's answer",
+      true,
+      async (kit) => {
+        dropAtNextDeviceLoad(kit);
+        kit.bloc.add(ConnectionEvent.joinRoomRequested('r1', true));
+        await kit.settle();
+      },
+      ['connected - -', 'joinedRoom - -', 'disconnected r1 - resuming'],
+    ],
+    [
+      "dropped before the server's answer",
+      true,
+      async (kit) => {
+        kit.sfu.held.add('joinRoom');
+        kit.bloc.add(ConnectionEvent.joinRoomRequested('r1', true));
+        await kit.settle();
+        await drop(kit);
+        kit.sfu.held.clear();
+      },
+      ['connected - -', 'disconnected r1 - resuming'],
+    ],
+    [
+      'asked for while the connection is away',
+      false,
+      async (kit) => {
+        kit.bloc.add(ConnectionEvent.joinRoomRequested('r1', true));
+        await kit.settle();
+        expect(kit.socket.connectCalls).toBe(1);
+      },
+      ['disconnected - -', 'disconnected r1 - resuming'],
+    ],
+  ])('resumes a report whose own join was %s, without an error', async (_name, connected, join, held) => {
+    const uncaught = catchUncaught();
+    const kit = await blocKit(connected, resuming);
     await kit.client.openDevices();
-    dropAtNextDeviceLoad(kit);
-    kit.bloc.add(ConnectionEvent.joinRoomRequested('r1', true));
-    await kit.settle();
+    await join(kit);
     await reconnect(kit);
-    expect(kit.states).toEqual([
-      'connected - -',
-      'joinedRoom - -',
-      'disconnected - -',
-      'disconnected r1 -',
-      'connected r1 -',
-      'joinedRoom r1 -',
-    ]);
+    await kit.settle(1000);
+    expect(kit.states).toEqual([...held, 'connected r1 - resuming', 'joinedRoom r1 -']);
     expect(kit.client.activeProducers.value.all).toHaveLength(3);
+    expect(kit.platform.liveTracks).toHaveLength(3);
+    expect(uncaught).toEqual([]);
   });
 
   it('resumes a talk-back join with the microphone alone', async () => {

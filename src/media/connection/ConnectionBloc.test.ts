@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { catchUncaught } from '../../account/auth/authTestKit';
+import { catchUncaught } from '../../core/auth/authTestKit';
+import type { RoomKit } from '../../test/roomTestKit';
 import { type BlocKit, blocKit } from '../testing/connectionTestKit';
-import type { RoomKit } from '../testing/roomTestKit';
 import { ConnectionBloc } from './ConnectionBloc';
 import { ConnectionEvent } from './ConnectionEvent';
 import { ConnectionStatus } from './ConnectionStatus';

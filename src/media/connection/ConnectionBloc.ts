@@ -24,11 +24,18 @@ interface SenderRoom {
   readonly sources: readonly ProducerSource[];
 }
 
+/** The connection went away under a request: the room is still to be joined once it is back. */
+function isDrop(error: unknown): boolean {
+  return error instanceof RequestDroppedError || error instanceof SocketDisconnectedError;
+}
+
 /** One per page. Closing it leaves the room; the shared socket is disconnected unless a newer page uses it. */
 export class ConnectionBloc extends Bloc<ConnectionState, ConnectionEvent> {
   readonly #page: number;
   readonly #resumeSenderRoom: boolean;
   #senderRoom: SenderRoom | undefined;
+  // Whether a state has named the sender room yet (its first join may still run).
+  #senderRoomNamed = false;
   // Grows with every join asked for and every end of the room: an older join's outcome then keeps
   // no room for resuming, and an older resume's outcome is dropped.
   #joins = 0;
@@ -77,8 +84,12 @@ export class ConnectionBloc extends Bloc<ConnectionState, ConnectionEvent> {
       return;
     }
     const senderRoom = this.#senderRoom;
-    // Only the room the state names is resumed: a state that names another room or none has moved on.
-    if (senderRoom !== undefined && this.state.reportedRoomId === senderRoom.roomId) {
+    // Only the room the state names, or one whose first join runs still, is resumed: a state that
+    // names another room or none has moved on.
+    if (
+      senderRoom !== undefined &&
+      (!this.#senderRoomNamed || this.state.reportedRoomId === senderRoom.roomId)
+    ) {
       this.#awaitResume(status, senderRoom);
       return;
     }
@@ -115,19 +126,30 @@ export class ConnectionBloc extends Bloc<ConnectionState, ConnectionEvent> {
   ): Promise<void> {
     this.#endSenderRoom();
     const join = this.#joins;
+    // Where rooms are resumed, a newer join, an end or a resume takes the room over: the outcome is theirs.
+    const superseded = () => this.#resumeSenderRoom && join !== this.#joins;
+    // The room is known from here on: a drop at any moment of the join joins it again.
+    if (this.#resumeSenderRoom && sources !== undefined) {
+      this.#senderRoom = { roomId: reportedRoomId, sources };
+      this.#senderRoomNamed = false;
+    }
     try {
       await this.roomClient.joinRoom(reportedRoomId, sources !== undefined, this.#page, sources);
     } catch (error) {
       log(`connection bloc onJoinRoom error: ${String(error)}`);
+      if (this.isClosed || superseded()) return;
+      const senderRoom = this.#senderRoom;
+      if (senderRoom !== undefined && isDrop(error)) {
+        this.#awaitResume(this.#seenStatus, senderRoom);
+        return;
+      }
+      this.#senderRoom = undefined;
       // A report must not wait for a connection nobody asks for.
-      if (error instanceof SocketDisconnectedError && !this.isClosed) this.roomClient.connectMediaSocket();
+      if (error instanceof SocketDisconnectedError) this.roomClient.connectMediaSocket();
       this.emit(this.state.copyWith({ reportedRoomId, errorMessage: connectionErrorMessage }));
       return;
     }
-    if (this.#resumeSenderRoom && sources !== undefined && join === this.#joins) {
-      this.#senderRoom = { roomId: reportedRoomId, sources };
-    }
-    this.#joined(reportedRoomId);
+    if (!superseded()) this.#joined(reportedRoomId);
   }
 
   // Joins the sender room again on the connection that just came; a later drop tries again.
@@ -142,7 +164,7 @@ export class ConnectionBloc extends Bloc<ConnectionState, ConnectionEvent> {
       log(`connection bloc onJoinRoom error: ${String(error)}`);
       if (join !== this.#joins) return;
       // Lost with the connection again: the next connection resumes.
-      if (error instanceof RequestDroppedError || error instanceof SocketDisconnectedError) return;
+      if (isDrop(error)) return;
       this.#endSenderRoom();
       this.emit(this.state.copyWith({ reportedRoomId: undefined, errorMessage: connectionErrorMessage }));
       return;
@@ -162,6 +184,15 @@ export class ConnectionBloc extends Bloc<ConnectionState, ConnectionEvent> {
       return;
     }
     this.emit(this.state.copyWith({ status: ConnectionStatus.joinedRoom, reportedRoomId: roomId }));
+  }
+
+  // Every state says whether it holds the sender room through a drop.
+  protected override emit(next: ConnectionState): void {
+    const room = this.#senderRoom;
+    const named = room !== undefined && next.reportedRoomId === room.roomId;
+    if (named) this.#senderRoomNamed = true;
+    const resuming = named && next.status !== ConnectionStatus.joinedRoom;
+    super.emit(next.resuming === resuming ? next : next.copyWith({ resuming }));
   }
 
   #endSenderRoom(): void {

@@ -23,6 +23,9 @@ export class CaptureSlot {
   // Captures run side by side; publishing (with its handover) runs one capture at a time.
   #publishing: Promise<void> = Promise.resolve();
   handover: StreamHandover = noHandover;
+  #running:
+    | { readonly device: MediaDeviceInfo; readonly stops: number; readonly done: Promise<void> }
+    | undefined;
 
   constructor(readonly name: string) {}
 
@@ -45,6 +48,9 @@ export class CaptureSlot {
    */
   open(device: MediaDeviceInfo, capture: () => Promise<CapturedStream>): Promise<void> {
     if (this.holdsLive(device)) return Promise.resolve();
+    // Asked for again while its capture runs (two callers that follow one camera mode): one capture.
+    const running = this.#running;
+    if (running?.stops === this.#stops && running.device.isSameDevice(device)) return running.done;
     const stops = this.#stops;
     const captured = capture().then(
       (stream) => ({ stream }),
@@ -56,6 +62,12 @@ export class CaptureSlot {
       await this.#publish(device, outcome.stream, stops);
     });
     this.#publishing = publishing.catch(() => {});
+    const entry = { device, stops, done: publishing };
+    this.#running = entry;
+    const finished = () => {
+      if (this.#running === entry) this.#running = undefined;
+    };
+    publishing.then(finished, finished);
     return publishing;
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordLog } from '../testing/recordLog';
+import { recordLog } from '../../test/recordLog';
 import { FacingMode } from './FacingMode';
 import { FakeMediaDevices, fakeDevice } from './FakeMediaDevices';
 import { LocalMediaManager } from './LocalMediaManager';
@@ -82,15 +82,30 @@ describe('capturing', () => {
       video: { deviceId: { exact: camera.deviceId }, facingMode: facing.name },
     });
     const slots = { front: manager.frontCamera.value, back: manager.backCamera.value };
-    expect(slots[slot as keyof typeof slots]?.device).toBe(camera);
+    expect(slots[slot as keyof typeof slots]?.device.isSameDevice(camera)).toBe(true);
   });
 
   it.each([
-    ['no devices at all', [], 'There is no connected devices'],
-    ['an id that is not an audio input', [speaker, back], 'There is no connected device with id: m1'],
-  ])('fails to open a microphone with %s', async (_name, devices, text) => {
-    const { manager } = await managerWith(devices);
-    await expect(manager.openMic('m1')).rejects.toThrow(text);
+    ['a front camera', front, 'front'],
+    ['a back camera', back, 'back'],
+    ['a camera that names no side, in the back slot', plain, 'back'],
+  ])('describes %s to the far side as facing its slot', async (_name, camera, side) => {
+    const { manager } = await managerWith([mic, back, front, plain]);
+    await manager.openCamera(camera.deviceId, FacingMode.user);
+    const opened = (side === 'front' ? manager.frontCamera : manager.backCamera).value?.device;
+    expect([opened?.isFrontCamera, opened?.isBackCamera]).toEqual([side === 'front', side === 'back']);
+    expect(opened?.label).toBe(camera.label);
+  });
+
+  it.each([
+    ['no devices at all', [], 'm1', 'There is no connected devices'],
+    ['an id that is not an audio input', [speaker, back], 'm1', 'There is no connected device with id: m1'],
+    ['an empty id', [fakeDevice('audioinput', '', ''), mic], '', 'There is no connected device with id: '],
+  ])('fails to open a microphone with %s, asking for nothing', async (_name, devices, id, text) => {
+    const { platform, manager } = await managerWith(devices);
+    const asked = platform.requests.length;
+    await expect(manager.openMic(id)).rejects.toThrow(text);
+    expect(platform.requests.slice(asked)).toEqual([]);
   });
 
   it('logs a refused capture, publishes nothing and completes', async () => {
@@ -109,7 +124,9 @@ describe('capturing', () => {
   it.each([
     ['openAnyMic', [speaker], 'There is no mic'],
     ['openAnyFrontCam', [mic, back], 'There is no front cam'],
-    ['openAnyBackCam', [mic, front, plain], 'There is no back cam'],
+    ['openAnyBackCam', [mic, front], 'There is no back cam'],
+    // A microphone whose permission was refused is listed without an id.
+    ['openAnyMic', [fakeDevice('audioinput', '', '')], 'There is no mic'],
   ] as const)('%s fails without a matching device', async (operation, devices, text) => {
     const { manager } = await managerWith([...devices]);
     await expect(manager[operation]()).rejects.toThrow(text);
@@ -142,13 +159,28 @@ describe('no leaked captures', () => {
     expect(manager.microphone.value?.isLive).toBe(true);
   });
 
-  it('keeps one capture when two opens of the same device overlap', async () => {
+  it.each<[string, (manager: LocalMediaManager) => Promise<void>[], number]>([
+    [
+      'two opens of the same device overlap: one capture',
+      (manager) => [manager.openMic('m1'), manager.openMic('m1')],
+      1,
+    ],
+    [
+      'a stop between them: the second open captures again',
+      (manager) => {
+        const first = manager.openMic('m1');
+        void manager.stopMic();
+        return [first, manager.openMic('m1')];
+      },
+      2,
+    ],
+  ])('%s, and one stays live', async (_name, open, captures) => {
     const { platform, manager } = await managerWith();
     platform.holdCaptures = true;
-    const opens = [manager.openMic('m1'), manager.openMic('m1')];
+    const opens = open(manager);
     platform.deliverHeldCaptures();
     await Promise.all(opens);
-    expect(platform.tracks).toHaveLength(2);
+    expect(platform.tracks).toHaveLength(captures);
     expect(platform.liveTracks).toEqual([manager.microphone.value?.track]);
   });
 

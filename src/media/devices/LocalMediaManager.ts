@@ -114,9 +114,13 @@ export class LocalMediaManager {
       log(`openCamera() skipped ${device.label}: only the ${this.onlyCamera} camera may run now`);
       return;
     }
-    const slot = device.isFrontCamera ? this.#frontCamera : this.#backCamera;
+    const front = device.isFrontCamera;
+    const slot = front ? this.#frontCamera : this.#backCamera;
+    // A camera that names no side and serves as the back one says so to the far side.
+    const described =
+      front || device.isBackCamera ? device : device.copyWith({ facingMode: FacingMode.environment });
     try {
-      await slot.open(device, () =>
+      await slot.open(described, () =>
         this.platform.getUserMedia({ video: { deviceId: { exact: deviceId }, facingMode: facingMode.name } }),
       );
     } catch (error) {
@@ -125,19 +129,20 @@ export class LocalMediaManager {
   }
 
   async openAnyMic(): Promise<void> {
-    const mic = this.#devices.value.audioInputs[0];
+    const mic = this.#devices.value.firstMicrophone;
     if (mic === undefined) throw new Error('There is no mic');
     await this.openMic(mic.deviceId);
   }
 
   async openAnyFrontCam(): Promise<void> {
-    const camera = this.#devices.value.videoInputs.find((device) => device.isFrontCamera);
+    const camera = this.#devices.value.firstFrontCamera;
     if (camera === undefined) throw new Error('There is no front cam');
     await this.openCamera(camera.deviceId, FacingMode.user);
   }
 
+  /** The back camera, or the first camera that is not the front one when none says back. */
   async openAnyBackCam(): Promise<void> {
-    const camera = this.#devices.value.videoInputs.find((device) => device.isBackCamera);
+    const camera = this.#devices.value.firstBackCamera;
     if (camera === undefined) throw new Error('There is no back cam');
     await this.openCamera(camera.deviceId, FacingMode.environment);
   }
@@ -178,7 +183,8 @@ export class LocalMediaManager {
 
   #findDevice(candidates: readonly MediaDeviceInfo[], deviceId: string): MediaDeviceInfo {
     if (this.#devices.value.hasNoDevices) throw new Error('There is no connected devices');
-    const device = candidates.find((entry) => entry.deviceId === deviceId);
+    // An input listed without an id (its permission refused) cannot be asked for.
+    const device = deviceId === '' ? undefined : candidates.find((entry) => entry.deviceId === deviceId);
     if (device === undefined) throw new Error(`There is no connected device with id: ${deviceId}`);
     return device;
   }

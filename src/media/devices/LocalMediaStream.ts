@@ -1,5 +1,5 @@
 // One opened capture: the device it came from, its stream and the stream's first track.
-import { combineHashes, formatValue, stringHash, type Value } from '../../core/state/value';
+import { combineHashes, formatValue, stringHash, type Value } from '../../base/value';
 import { type CapturedStream, tracksOf } from './CapturedStream';
 import type { MediaDeviceInfo } from './MediaDeviceInfo';
 

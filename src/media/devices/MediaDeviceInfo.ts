@@ -1,9 +1,9 @@
 // One local media device as the browser describes it, and its JSON form, which travels as the
 // application data of every producer so that the far side learns which camera a video comes from.
 
+import { combineHashes, formatValue, stringHash, type Value, valueHash } from '../../base/value';
 import type { JsonObject } from '../../core/model/json/JsonValue';
 import { asJsonObject, readOptionalString, readString } from '../../core/model/json/readJson';
-import { combineHashes, formatValue, stringHash, type Value, valueHash } from '../../core/state/value';
 import { FacingMode } from './FacingMode';
 
 // Labels name the side in English on Android ("camera2 1, facing front") and in Korean on phones set

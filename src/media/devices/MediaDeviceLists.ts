@@ -33,6 +33,25 @@ export class MediaDeviceLists extends valueClass('MediaDeviceLists', {
     return this.all.length === 0;
   }
 
+  /** The first audio input that can be asked for by id (a refused permission lists one without). */
+  get firstMicrophone(): MediaDeviceInfo | undefined {
+    return this.audioInputs.find(hasId);
+  }
+
+  /** The first camera with an id whose label or facing mode says front. */
+  get firstFrontCamera(): MediaDeviceInfo | undefined {
+    return this.videoInputs.find((device) => hasId(device) && device.isFrontCamera);
+  }
+
+  /**
+   * The camera that serves as the back one: the first with an id that says back, else the first with
+   * an id that is not a front camera (many cameras name no side at all).
+   */
+  get firstBackCamera(): MediaDeviceInfo | undefined {
+    const cameras = this.videoInputs.filter(hasId);
+    return cameras.find((device) => device.isBackCamera) ?? cameras.find((device) => !device.isFrontCamera);
+  }
+
   /** The devices of these lists that `older` does not have: what a device change added. */
   minus(older: MediaDeviceLists): MediaDeviceLists {
     const known = older.all;
@@ -41,3 +60,5 @@ export class MediaDeviceLists extends valueClass('MediaDeviceLists', {
     );
   }
 }
+
+const hasId = (device: MediaDeviceInfo) => device.deviceId !== '';

@@ -1,7 +1,8 @@
 // The media stream in each local camera slot (none for an empty slot). Kept once read: the local
 // video view listens to them for the life of the process.
-import { webrtcRepositoryProvider } from '../../app/root/repositoryProviders';
+
 import { mapStream, type Ref, StreamProvider, type ValueStream } from '../../core/state';
+import { webrtcRepositoryProvider } from '../room/webrtcRepositoryProvider';
 import type { CapturedStream } from './CapturedStream';
 import type { LocalMediaManager } from './LocalMediaManager';
 import type { LocalMediaStream } from './LocalMediaStream';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { recordLog } from '../testing/recordLog';
+import { recordLog } from '../../test/recordLog';
 import { FakeMediaDevices, fakeDevice } from './FakeMediaDevices';
 import { LocalMediaManager } from './LocalMediaManager';
 import type { MediaDeviceInfo } from './MediaDeviceInfo';
@@ -90,15 +90,36 @@ describe('opening a set of devices', () => {
       ['openAnyFrontCamError() Error: There is no front cam'],
     ],
     [
-      'no camera that names no side',
+      'a camera that names no side as the back camera',
       [mic, plain],
       true,
       {},
-      ['Mic'],
-      [
-        'openAnyBackCamError() Error: There is no back cam',
-        'openAnyFrontCamError() Error: There is no front cam',
-      ],
+      ['Mic', 'fake_device_0'],
+      ['openAnyFrontCamError() Error: There is no front cam'],
+    ],
+    [
+      'the first camera that is not the front one as the back camera, one camera at a time',
+      [mic, front, plain, back.copyWith({ label: 'fake_device_2', deviceId: 'c-other' })],
+      false,
+      {},
+      ['Mic', 'fake_device_0'],
+      [],
+    ],
+    [
+      'a camera that names no side beside a front camera, two at a time',
+      [mic, front, plain],
+      true,
+      {},
+      ['Mic', 'fake_device_0', 'Front Camera'],
+      [],
+    ],
+    [
+      'the named back camera before one that names no side',
+      [mic, plain, back],
+      false,
+      {},
+      ['Mic', 'Back Camera'],
+      [],
     ],
     [
       'nothing but failures with only a speaker',
@@ -116,6 +137,34 @@ describe('opening a set of devices', () => {
     const result = await open(devices, dualCamera, request);
     expect(result.opened).toEqual(opened);
     expect(result.lines).toEqual(logged);
+  });
+
+  it.each<[string, MediaDeviceInfo[], string[], string[]]>([
+    [
+      'the microphone refused',
+      [fakeDevice('audioinput', '', ''), back, front],
+      ['Back Camera', 'Front Camera'],
+      ['openAnyMicError() Error: There is no mic'],
+    ],
+    [
+      'the cameras refused',
+      [mic, fakeDevice('videoinput', '', '')],
+      ['Mic'],
+      [
+        'openAnyBackCamError() Error: There is no back cam',
+        'openAnyFrontCamError() Error: There is no front cam',
+      ],
+    ],
+  ])('with %s asks for no device by an empty id', async (_name, devices, opened, logged) => {
+    const result = await open(devices, true);
+    expect(result.opened).toEqual(opened);
+    expect(result.lines).toEqual(logged);
+    const ids = result.platform.requests.flatMap((request) =>
+      [request.audio, request.video].map((constraint) =>
+        typeof constraint === 'object' ? JSON.stringify(constraint.deviceId) : undefined,
+      ),
+    );
+    expect(ids).not.toContain('{"exact":""}');
   });
 
   it.each<[string, DeviceSetRequest, boolean]>([

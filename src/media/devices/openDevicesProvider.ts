@@ -1,10 +1,11 @@
 // The providers that open the local devices for the screens: the home screen's set, which follows
 // the camera mode on phones that run one camera at a time, and the guardian's microphone.
-import { webrtcRepositoryProvider } from '../../app/root/repositoryProviders';
+
 import { FutureProvider } from '../../core/state';
 import { CameraMode } from '../camera/CameraMode';
 import { dualCameraEnabledProvider } from '../camera/dualCameraEnabledProvider';
 import { selectedCameraModeProvider } from '../camera/selectedCameraModeProvider';
+import { webrtcRepositoryProvider } from '../room/webrtcRepositoryProvider';
 
 /**
  * True once the devices of the current mode are open; fails only when listing the devices fails.

@@ -1,7 +1,8 @@
 // Which local device each source is producing. Slots compare by device id and kind only, so a device
 // that the system renamed still counts as the same.
+
+import { combineHashes, stringHash, valueHash } from '../../base/value';
 import { optional, valueClass } from '../../core/model/conventions';
-import { combineHashes, stringHash, valueHash } from '../../core/state/value';
 import type { MediaDeviceInfo } from '../devices/MediaDeviceInfo';
 import type { ProducerSource } from './ProducerSource';
 import { forSource } from './producerSourceOf';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RoomKit, roomKit } from '../testing/roomTestKit';
+import { type RoomKit, roomKit } from '../../test/roomTestKit';
 import type { RemoteConsumer } from './RemoteConsumer';
 
 beforeEach(() => {

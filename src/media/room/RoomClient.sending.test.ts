@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { catchUncaught } from '../../account/auth/authTestKit';
+import { catchUncaught } from '../../core/auth/authTestKit';
+import { joinedSender, phoneDevices, roomKit, sendingRoom } from '../../test/roomTestKit';
 import { CameraMode } from '../camera/CameraMode';
 import { ConnectionStatus } from '../connection/ConnectionStatus';
 import { fakeDevice } from '../devices/FakeMediaDevices';
-import { joinedSender, phoneDevices, roomKit, sendingRoom } from '../testing/roomTestKit';
 import { ActiveDevices } from './ActiveDevices';
 import { ProducerSource } from './ProducerSource';
 

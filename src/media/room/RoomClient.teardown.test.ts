@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { joinedSender, type RoomKit, roomKit, sendingRoom } from '../../test/roomTestKit';
 import { ConnectionStatus } from '../connection/ConnectionStatus';
 import { MediaDeviceLists } from '../devices/MediaDeviceLists';
-import { joinedSender, type RoomKit, roomKit, sendingRoom } from '../testing/roomTestKit';
 import { ActiveDevices } from './ActiveDevices';
 import { ActiveProducers } from './ActiveProducers';
 

@@ -298,10 +298,13 @@ export class RoomClient {
 
   /** Picks the first camera of the mode's side; dual picks none. */
   selectCameraForMode(mode: CameraMode): Promise<void> {
-    const cameras = this.localMediaManager.devices.value.videoInputs;
-    const camera = cameras.find((device) =>
-      mode.name === 'front' ? device.isFrontCamera : mode.name === 'back' && device.isBackCamera,
-    );
+    const lists = this.localMediaManager.devices.value;
+    const camera =
+      mode.name === 'front'
+        ? lists.firstFrontCamera
+        : mode.name === 'back'
+          ? lists.firstBackCamera
+          : undefined;
     if (camera === undefined) return Promise.reject(new Error('Camera not found'));
     return this.selectDevice(camera);
   }

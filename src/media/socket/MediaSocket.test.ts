@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { catchUncaught } from '../../account/auth/authTestKit';
 import { MemoryTokenStore } from '../../core/api/apiTestKit';
+import { catchUncaught } from '../../core/auth/authTestKit';
+import { recordLog } from '../../test/recordLog';
 import { ConnectionStatus } from '../connection/ConnectionStatus';
 import { FakeSignallingSocket } from '../testing/FakeSignallingSocket';
-import { recordLog } from '../testing/recordLog';
 import { MediaSocket } from './MediaSocket';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

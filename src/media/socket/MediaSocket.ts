@@ -2,7 +2,6 @@
 // events and acknowledgements, the connection status and the room name the server last confirmed.
 // It holds no media objects; RoomClient hands it ready-made parameters.
 import type { types as sfu } from 'mediasoup-client';
-import { io } from 'socket.io-client';
 import { log } from '../../core/log';
 import { JsonTypeError, jsonTypeName } from '../../core/model/json/JsonTypeError';
 import type { JsonObject } from '../../core/model/json/JsonValue';
@@ -10,6 +9,7 @@ import { asJsonArray, asJsonObject, readBool, readObject, readString } from '../
 import { reportUncaught, type ValueStream, ValueSubject } from '../../core/state';
 import type { LocalStore } from '../../core/store';
 import { ConnectionStatus } from '../connection/ConnectionStatus';
+import { DeferredSignallingSocket } from './DeferredSignallingSocket';
 import { HandshakeRetry, type Scheduler } from './HandshakeRetry';
 import type { SignallingSocket } from './SignallingSocket';
 import {
@@ -325,6 +325,10 @@ export function createMediaSocket(
   options: MediaSocketOptions = {},
 ): MediaSocket {
   const origin = url.replace(/\/+$/, '');
-  const socket = io(`${origin}${MEDIA_SOCKET_NAMESPACE}`, { autoConnect: false, transports: ['websocket'] });
+  // The client library loads at the first connect: a signed-out start never needs it.
+  const socket = new DeferredSignallingSocket(async () => {
+    const { io } = await import('socket.io-client');
+    return io(`${origin}${MEDIA_SOCKET_NAMESPACE}`, { autoConnect: false, transports: ['websocket'] });
+  });
   return new MediaSocket(store, socket, options);
 }

@@ -1,10 +1,10 @@
 // The media providers over one room client on fakes (see roomTestKit), in a provider container bound
 // as the root binds it; a watcher's side receives remote producers described by the test.
 import { onTestFinished } from 'vitest';
-import { webrtcRepositoryProvider } from '../../app/root/repositoryProviders';
 import { ProviderContainer } from '../../core/state';
-import { stubMediaStream } from './FakeMediaStream';
-import { type RoomKitOptions, roomKit } from './roomTestKit';
+import { stubMediaStream } from '../../test/FakeMediaStream';
+import { type RoomKitOptions, roomKit } from '../../test/roomTestKit';
+import { webrtcRepositoryProvider } from '../room/webrtcRepositoryProvider';
 
 export async function providersKit(options: RoomKitOptions = {}) {
   stubMediaStream();

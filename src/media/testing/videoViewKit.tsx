@@ -2,7 +2,6 @@
 // and one VisibleCameraBloc (back large at first) above it.
 import { act, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { webrtcRepositoryProvider } from '../../app/root/repositoryProviders';
 import {
   HolderProvider,
   type ProviderContainer,
@@ -10,9 +9,10 @@ import {
   useProviderContainer,
 } from '../../core/state';
 import { AppUiHarness } from '../../core/ui/testing/AppUiHarness';
+import type { RoomKit } from '../../test/roomTestKit';
 import { CameraMode } from '../camera/CameraMode';
 import { VisibleCameraBloc } from '../camera/VisibleCameraBloc';
-import type { RoomKit } from './roomTestKit';
+import { webrtcRepositoryProvider } from '../room/webrtcRepositoryProvider';
 
 function ContainerProbe({ found }: { readonly found: (container: ProviderContainer) => void }): ReactNode {
   found(useProviderContainer());

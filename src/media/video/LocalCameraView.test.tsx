@@ -3,10 +3,10 @@ import { Activity } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageController } from '../../core/ui';
 import { UI_TEST_OPTIONS } from '../../core/ui/testing/AppUiHarness';
+import { stubMediaStream } from '../../test/FakeMediaStream';
+import { type RoomKit, roomKit } from '../../test/roomTestKit';
 import { CameraMode } from '../camera/CameraMode';
 import { enableCameraProvider } from '../camera/enableCameraProvider';
-import { stubMediaStream } from '../testing/FakeMediaStream';
-import { type RoomKit, roomKit } from '../testing/roomTestKit';
 import {
   largeAndPreview,
   renderCameraView,

@@ -17,4 +17,6 @@ export interface AuthPort {
   /** Signs in; a refusal is thrown as an `AuthServiceException`. */
   signInWithCredential(credential: PhoneAuthCredential): Promise<void>;
   signOut(): Promise<void>;
+  /** Starts loading the service's code ahead of its first use, where it loads on demand. */
+  preload?(): void;
 }

@@ -6,5 +6,6 @@ export {
   firebaseOptionsFor,
   type IosFirebaseOptions,
 } from './DefaultFirebaseOptions';
+export { DeferredFirebaseApp, deferDefaultFirebaseApp, type FirebaseAppSetup } from './DeferredFirebaseApp';
 export { type FirebaseAppDependencies, initializeDefaultFirebaseApp } from './initializeDefaultFirebaseApp';
 export { UnsupportedOperationError } from './UnsupportedOperationError';

@@ -1,4 +1,4 @@
-import { defineEnum, type EnumOf } from '../../core/model/conventions';
+import { defineEnum, type EnumOf } from '../../base/defineEnum';
 
 /** The location service's permission state. */
 export const LocationPermission = defineEnum('LocationPermission', [

@@ -14,15 +14,13 @@ export const NATIVE_WATCH_OPTIONS: PositionOptions = {
 
 const SERVICE_OFF = /location services are not enabled|location services are disabled|location disabled/i;
 
+// On Android 12 and later a person may grant approximate location alone: "location" (precise) then
+// reads denied while "coarseLocation" reads granted, and the plugin's watch runs on it.
 function permissionOf(status: PermissionStatus): LocationPermission {
-  switch (status.location) {
-    case 'granted':
-      return LocationPermission.whileInUse;
-    case 'denied':
-      return LocationPermission.deniedForever;
-    default:
-      return LocationPermission.denied;
-  }
+  if (status.location === 'granted' || status.coarseLocation === 'granted')
+    return LocationPermission.whileInUse;
+  if (status.location === 'denied') return LocationPermission.deniedForever;
+  return LocationPermission.denied;
 }
 
 function messageOf(error: unknown): string {

@@ -1,4 +1,4 @@
-import type { GeolocationPlugin } from '@capacitor/geolocation';
+import type { GeolocationPlugin, PermissionStatus as PluginPermissions } from '@capacitor/geolocation';
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserLocationService } from './BrowserLocationService';
 import { createLocationService } from './createLocationService';
@@ -146,6 +146,31 @@ describe('the native location service', () => {
     watch.cancel();
     await flush();
     expect(native.clearWatch).toHaveBeenCalledWith({ id: 'watch-1' });
+  });
+
+  it.each<[string, PluginPermissions, LocationPermission]>([
+    ['precise granted', { location: 'granted', coarseLocation: 'granted' }, LocationPermission.whileInUse],
+    [
+      'approximate granted alone',
+      { location: 'denied', coarseLocation: 'granted' },
+      LocationPermission.whileInUse,
+    ],
+    ['both refused', { location: 'denied', coarseLocation: 'denied' }, LocationPermission.deniedForever],
+    ['not asked yet', { location: 'prompt', coarseLocation: 'prompt' }, LocationPermission.denied],
+    [
+      'to be asked with a reason',
+      { location: 'prompt-with-rationale', coarseLocation: 'prompt-with-rationale' },
+      LocationPermission.denied,
+    ],
+  ])('reads %s as its permission, when checked and when asked for', async (_, status, permission) => {
+    const service = new NativeLocationService(
+      plugin({
+        checkPermissions: () => Promise.resolve(status),
+        requestPermissions: () => Promise.resolve(status),
+      }),
+    );
+    await expect(service.checkPermission()).resolves.toBe(permission);
+    await expect(service.requestPermission()).resolves.toBe(permission);
   });
 
   it('maps the plugin permission and tells a switched-off service by the refused check', async () => {

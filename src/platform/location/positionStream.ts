@@ -1,8 +1,8 @@
 // The position stream the app listens to: the service's fixes, passed on only after a move of at
 // least the filter's distance from the last fix passed on. Browsers have no such filter, so both
 // sides use this one.
-import { BroadcastSubject } from '../../core/state/stream/BroadcastSubject';
-import type { Stream } from '../../core/state/stream/Stream';
+import { BroadcastSubject } from '../../base/stream/BroadcastSubject';
+import type { Stream } from '../../base/stream/Stream';
 import { greatCircleMetres } from './greatCircleMetres';
 import type { LocationService, PositionFix } from './LocationService';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { valueHash } from '../../state/value';
+import { valueHash } from '../../../base/value';
 import {
   ArgumentError,
   connectionErrorMessage,

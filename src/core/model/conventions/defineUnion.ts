@@ -1,5 +1,5 @@
 // Closed unions of named variants, discriminated by `kind`.
-import type { Value } from '../../state/value';
+import type { Value } from '../../../base/value';
 import type { ReadOnlyLists } from './fields';
 import { checkFieldName, fieldsEqual, fieldsHash, fieldsText, type Printer, storedValue } from './valueParts';
 

@@ -1,6 +1,6 @@
 // Form inputs: the text a person typed and whether they have edited it yet. Validity is computed
 // from the value by each form's own validator and never stored.
-import type { Value } from '../../state/value';
+import type { Value } from '../../../base/value';
 import { fieldsHash } from './valueParts';
 
 /**

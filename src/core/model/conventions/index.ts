@@ -28,7 +28,8 @@
 // `export type Gender = EnumOf<typeof Gender>`; `Gender.byName(text)`, `Gender.values`, `Gender.male.index`.
 //
 // Form input: `export class SmsCodeInput extends formInput('SmsCodeInput') {}`; `SmsCodeInput.dirty(text)`.
-export { defineEnum, type EnumFactory, type EnumOf, type EnumValue } from './defineEnum';
+export { defineEnum, type EnumFactory, type EnumOf, type EnumValue } from '../../../base/defineEnum';
+export { ArgumentError, FormatError } from '../../../base/errors';
 export {
   defineUnion,
   type UnionFactory,
@@ -37,7 +38,6 @@ export {
   type VariantBuilder,
   type VariantOf,
 } from './defineUnion';
-export { ArgumentError, FormatError } from './errors';
 export { type FieldSpec, type FieldsOf, field, type InitOf, optional, withDefault } from './fields';
 export { doubleText, redacted, redactedAs } from './fieldText';
 export { formInput } from './formInput';

@@ -1,5 +1,5 @@
 // Base classes for immutable single-class values (data classes and single-class states).
-import type { Value } from '../../state/value';
+import type { Value } from '../../../base/value';
 import type { FieldSpec, FieldSpecs, FieldsOf, InitOf } from './fields';
 import { checkFieldName, fieldsEqual, fieldsHash, fieldsText, storedValue } from './valueParts';
 

@@ -6,7 +6,7 @@ import {
   stringHash,
   valueEquals,
   valueHash,
-} from '../../state/value';
+} from '../../../base/value';
 
 /** Names that every value already uses for its own members; a field may not take them. */
 const RESERVED = new Set(['kind', 'typeName', 'equals', 'hashCode', 'toString', 'copyWith', 'constructor']);

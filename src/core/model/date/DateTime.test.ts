@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FormatError } from '../conventions/errors';
+import { FormatError } from '../../../base/errors';
 import { DateTime } from './DateTime';
 import { parseDateTime } from './parseDateTime';
 

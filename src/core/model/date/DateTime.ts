@@ -1,7 +1,7 @@
 // A moment with its zone flag: a local calendar value, or a UTC one (read from a text with a zone).
 // Local dates are formatted from their own local fields, never through toISOString(), which would
 // shift a local midnight east of UTC to the previous day.
-import { combineHashes, type Value, valueHash } from '../../state/value';
+import { combineHashes, type Value, valueHash } from '../../../base/value';
 
 /** The largest distance from the epoch that a date may have, in milliseconds (as for Date). */
 const MAX_MILLISECONDS = 8.64e15;

@@ -1,5 +1,5 @@
 // Reads the extended ISO 8601 form and the plain form with a blank (and their shorter variants).
-import { FormatError } from '../conventions/errors';
+import { FormatError } from '../../../base/errors';
 import { DateTime } from './DateTime';
 
 // Date, then optionally a time (hours, minutes, seconds, fraction, each only after the one before),

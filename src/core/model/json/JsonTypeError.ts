@@ -23,7 +23,8 @@ export function jsonTypeName(value: unknown): string {
     case 'string':
       return 'a text';
     case 'number':
-      return Number.isInteger(value) ? 'a whole number' : 'a fractional number';
+      if (!Number.isInteger(value)) return 'a fractional number';
+      return Number.isSafeInteger(value) ? 'a whole number' : 'a whole number beyond 2^53';
     case 'boolean':
       return 'a truth value';
     case 'object':

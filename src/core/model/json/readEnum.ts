@@ -1,6 +1,6 @@
 // Enumeration values travel in JSON as their value names.
-import type { EnumValue } from '../conventions/defineEnum';
-import { ArgumentError } from '../conventions/errors';
+import type { EnumValue } from '../../../base/defineEnum';
+import { ArgumentError } from '../../../base/errors';
 import type { JsonObject } from './JsonValue';
 import { readRaw } from './readJson';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { formatValue } from '../value';
+import { formatValue } from '../../../base/value';
 import { Bloc } from './Bloc';
 import { setBlocObserver } from './BlocObserver';
 

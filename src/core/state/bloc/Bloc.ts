@@ -8,11 +8,11 @@
 // - After `close`, `add` and `emit` are ignored: late results of work started before the close (a
 //   request that answers after its screen went away) are dropped quietly instead of failing.
 
+import { reportUncaught } from '../../../base/reportUncaught';
+import { BroadcastSubject } from '../../../base/stream/BroadcastSubject';
+import type { Stream } from '../../../base/stream/Stream';
+import { valueEquals } from '../../../base/value';
 import { stackOf } from '../../log';
-import { reportUncaught } from '../reportUncaught';
-import { BroadcastSubject } from '../stream/BroadcastSubject';
-import type { Stream } from '../stream/Stream';
-import { valueEquals } from '../value';
 import { blocObserver, type ObservedBloc } from './BlocObserver';
 import { Change } from './Change';
 

@@ -1,6 +1,6 @@
 // One published state change of a holder, as the observer sees it.
 
-import { valueText } from '../value';
+import { valueText } from '../../../base/value';
 
 export class Change<S> {
   constructor(

@@ -1,10 +1,10 @@
 // A provider whose value a function computes (plainly, from a promise, from a stream); dependants hear
 // of a new value only when it differs by value equality.
 
-import { valueEquals } from '../value';
+import { valueEquals } from '../../../base/value';
 import { ProviderBase, type ProviderOptions } from './ProviderBase';
+import type { ProviderOverride } from './ProviderContainer';
 import type { Build } from './ProviderElement';
-import type { ProviderOverride } from './ProviderOverride';
 
 export abstract class ComputedProvider<T, Create> extends ProviderBase<T> {
   protected constructor(

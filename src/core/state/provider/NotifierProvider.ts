@@ -1,11 +1,10 @@
 // A provider whose value is held by a `Notifier`; `provider.notifier` reaches the notifier itself.
 
-import { Listenable, type ProviderListener, type ProviderSubscription } from './Listenable';
 import type { Notifier } from './Notifier';
 import { ProviderBase, type ProviderOptions } from './ProviderBase';
-import type { ProviderContainer } from './ProviderContainer';
+import type { ProviderContainer, ProviderOverride } from './ProviderContainer';
+import { Listenable, type ProviderListener, type ProviderSubscription } from './ProviderContainer';
 import type { Build, ProviderElement } from './ProviderElement';
-import type { ProviderOverride } from './ProviderOverride';
 
 /** The type of value a notifier holds. */
 export type NotifierState<N> = N extends Notifier<infer T> ? T : never;

@@ -2,8 +2,8 @@
 
 import { ComputedProvider } from './ComputedProvider';
 import type { ProviderOptions } from './ProviderBase';
+import type { ProviderOverride } from './ProviderContainer';
 import type { Build } from './ProviderElement';
-import type { ProviderOverride } from './ProviderOverride';
 import type { Ref } from './Ref';
 
 export class Provider<T> extends ComputedProvider<T, (ref: Ref) => T> {

@@ -1,10 +1,14 @@
 // What every kind of provider shares: a debug name, a lifetime, its elements per container and the
 // overrides that replace its computation.
 
-import { Listenable, type ProviderListener, type ProviderSubscription } from './Listenable';
 import type { ProviderContainer } from './ProviderContainer';
+import {
+  Listenable,
+  type ProviderListener,
+  ProviderOverride,
+  type ProviderSubscription,
+} from './ProviderContainer';
 import { type Build, ProviderElement } from './ProviderElement';
-import { ProviderOverride } from './ProviderOverride';
 import { Selection } from './Selection';
 
 export interface ProviderOptions {

@@ -1,13 +1,45 @@
 // Holds the values of providers for one scope: computes them on first use, releases the unused ones,
-// applies the scope's overrides.
+// applies the scope's overrides. What a container holds and reads (any provider, a listenable, an
+// override) is declared here with it: each names the container in its own methods.
 //
 // Release is checked on a microtask after the last subscriber leaves (or after a read without any), so a
 // view that unsubscribes and subscribes again in one step (React's StrictMode) keeps the value.
 
-import { reportUncaught } from '../reportUncaught';
-import type { AnyProvider } from './AnyProvider';
-import type { Listenable, ProviderListener, ProviderSubscription } from './Listenable';
-import type { ProviderOverride } from './ProviderOverride';
+import { reportUncaught } from '../../../base/reportUncaught';
+
+/** A provider of any value type, for the operations that do not touch the value (overrides, invalidation). */
+export interface AnyProvider {
+  readonly name: string | undefined;
+  existingElementIn(container: ProviderContainer): { rebuild(): void } | undefined;
+}
+
+/** Called with the value before and after a change; `previous` is undefined when there was none. */
+export type ProviderListener<T> = (previous: T | undefined, next: T) => void;
+
+export interface ProviderSubscription<T> {
+  /** The current value; throws what the provider's computation threw. */
+  read(): T;
+  close(): void;
+}
+
+/** Anything a provider container can read and listen to: a provider, a notifier handle, a selection. */
+export abstract class Listenable<T> {
+  /** Reads the value in `container`, computing the provider when needed. */
+  abstract readIn(container: ProviderContainer): T;
+
+  /** Opens a subscription that keeps the provider alive until it is closed. */
+  abstract subscribeIn(
+    container: ProviderContainer,
+    onChange: ProviderListener<T>,
+    onError: (error: unknown) => void,
+  ): ProviderSubscription<T>;
+}
+
+/** A replacement computation for one provider, given to a container (or the root scope) when it is made. */
+export class ProviderOverride {
+  /** Made only by the provider's own `overrideWith...` methods, which keep the replacement. */
+  constructor(readonly provider: AnyProvider) {}
+}
 
 interface Releasable {
   readonly disposed: boolean;

@@ -1,15 +1,27 @@
 // The state of one provider inside one container: its current value (or failure), its subscribers and
 // the clean-ups of its current computation.
 
-import { reportUncaught } from '../reportUncaught';
-import type { AnyProvider } from './AnyProvider';
-import type { Listenable, ProviderListener, ProviderSubscription } from './Listenable';
-import type { ProviderBase } from './ProviderBase';
-import type { ProviderContainer } from './ProviderContainer';
+import { reportUncaught } from '../../../base/reportUncaught';
+import type {
+  AnyProvider,
+  Listenable,
+  ProviderContainer,
+  ProviderListener,
+  ProviderSubscription,
+} from './ProviderContainer';
 import type { Ref } from './Ref';
 
 /** Computes an element's value: sets it now (and, for asynchronous providers, again later). */
 export type Build<T> = (element: ProviderElement<T>, ref: Ref) => void;
+
+/** What an element needs of the provider it belongs to (a provider's text form names it in errors). */
+export interface ElementProvider<T> {
+  readonly keepAlive: boolean;
+  /** Whether dependants and listeners hear of a change from `previous` to `next`. */
+  updateShouldNotify(previous: T, next: T): boolean;
+  /** Forgets `element` as the provider's element in `container`. */
+  detach(container: ProviderContainer, element: ProviderElement<T>): void;
+}
 
 type Result<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
 
@@ -24,7 +36,7 @@ export class ProviderElement<T> {
 
   constructor(
     readonly container: ProviderContainer,
-    readonly provider: ProviderBase<T>,
+    readonly provider: ElementProvider<T>,
     private readonly build: Build<T>,
   ) {}
 

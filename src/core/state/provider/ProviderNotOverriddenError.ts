@@ -1,6 +1,6 @@
 // Thrown when a provider that has no value of its own is read where the root scope did not bind it.
 
-import { formatValue } from '../value';
+import { formatValue } from '../../../base/value';
 
 export class ProviderNotOverriddenError extends Error {
   // `name` is the error's one field: the name the provider declared for its failure.

@@ -1,7 +1,6 @@
 // What a provider's computation (or a notifier) sees of the container while it runs.
 
-import type { AnyProvider } from './AnyProvider';
-import type { Listenable, ProviderListener } from './Listenable';
+import type { AnyProvider, Listenable, ProviderListener } from './ProviderContainer';
 
 export interface Ref {
   /** Reads `source` and computes this provider again whenever `source` changes. */

@@ -1,8 +1,8 @@
 // A part of a provider's value; listeners hear of it only when the part changes (value equality).
 
-import { valueEquals } from '../value';
-import { Listenable, type ProviderListener, type ProviderSubscription } from './Listenable';
+import { valueEquals } from '../../../base/value';
 import type { ProviderContainer } from './ProviderContainer';
+import { Listenable, type ProviderListener, type ProviderSubscription } from './ProviderContainer';
 
 export class Selection<T, S> extends Listenable<S> {
   constructor(

@@ -1,9 +1,9 @@
 // A provider of a stream's latest event: loading until the first value, then data; an error keeps the
 // last data. The subscription lives as long as the computation.
 
+import type { Stream } from '../../../base/stream/Stream';
 import { stackOf } from '../../log';
 import { AsyncValue } from '../AsyncValue';
-import type { Stream } from '../stream/Stream';
 import { ComputedProvider } from './ComputedProvider';
 import type { ProviderOptions } from './ProviderBase';
 import type { Build } from './ProviderElement';

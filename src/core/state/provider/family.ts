@@ -1,7 +1,7 @@
 // Providers keyed by a value: equal keys (value equality) give the very same provider, so they share
 // one value in a container.
 
-import { valueEquals, valueHash } from '../value';
+import { valueEquals, valueHash } from '../../../base/value';
 
 export type Family<K, P> = (key: K) => P;
 

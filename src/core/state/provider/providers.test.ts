@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ValueSubject } from '../../../base/stream/ValueSubject';
+import { catchUncaught } from '../../../base/testing/catchUncaught';
+import { combineHashes, stringHash } from '../../../base/value';
 import { AsyncValue } from '../AsyncValue';
-import { ValueSubject } from '../stream/ValueSubject';
-import { catchUncaught } from '../testing/catchUncaught';
-import { combineHashes, stringHash } from '../value';
 import { FutureProvider } from './FutureProvider';
 import { family } from './family';
 import { Notifier } from './Notifier';

@@ -3,9 +3,13 @@
 // render registered, and removed when the view goes. A render React throws away registers nothing.
 
 import { type ReactNode, useLayoutEffect } from 'react';
-import type { AnyProvider } from '../provider/AnyProvider';
-import type { Listenable, ProviderListener, ProviderSubscription } from '../provider/Listenable';
-import type { ProviderContainer } from '../provider/ProviderContainer';
+import type {
+  AnyProvider,
+  Listenable,
+  ProviderContainer,
+  ProviderListener,
+  ProviderSubscription,
+} from '../provider/ProviderContainer';
 import { useProviderContainer } from './ProviderScope';
 
 /** What a view's listener registration sees of the provider scope. */

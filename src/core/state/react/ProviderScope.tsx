@@ -1,8 +1,8 @@
 // The root provider scope: one container for the views below it, with the root's bindings.
 
 import { createContext, type ReactNode, useContext } from 'react';
+import type { ProviderOverride } from '../provider/ProviderContainer';
 import { ProviderContainer } from '../provider/ProviderContainer';
-import type { ProviderOverride } from '../provider/ProviderOverride';
 import { useOwned } from './useOwned';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);

@@ -2,9 +2,8 @@
 
 import { act } from '@testing-library/react';
 import { type ReactNode, useEffect, useState } from 'react';
-import type { Listenable } from '../provider/Listenable';
 import { Notifier } from '../provider/Notifier';
-import type { ProviderContainer } from '../provider/ProviderContainer';
+import type { Listenable, ProviderContainer } from '../provider/ProviderContainer';
 import { useProviderContainer } from './ProviderScope';
 import { useWatch } from './useWatch';
 

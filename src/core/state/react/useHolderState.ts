@@ -1,7 +1,7 @@
 // Reads a state holder's state (or a part of it) and renders again when it changes.
 
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
-import type { Stream } from '../stream/Stream';
+import type { Stream } from '../../../base/stream/Stream';
 import { cachedByValue } from './cachedByValue';
 
 export interface StateSource<S> {

@@ -1,7 +1,7 @@
 // Reads a provider (or a selection of it) and renders again when it changes.
 
 import { useCallback, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
-import type { Listenable } from '../provider/Listenable';
+import type { Listenable } from '../provider/ProviderContainer';
 import { cachedByValue } from './cachedByValue';
 import { useProviderContainer } from './ProviderScope';
 

@@ -1,4 +1,4 @@
-import { isValue } from '../value';
+import { isValue } from '../../../base/value';
 
 /**
  * For `toEqual` and its kin: a value (state, event, data class, `AsyncValue`) is equal only to what its

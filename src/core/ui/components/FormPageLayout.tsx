@@ -9,18 +9,29 @@ export interface FormPageLayoutProps {
   body: ReactNode;
 }
 
-/** A form page: bold title, optional grey subtitle, then the body taking the remaining height. */
+/**
+ * A form page: bold title, optional grey subtitle, then the body taking the remaining height. A "\n"
+ * in the title or subtitle is a line break.
+ */
 export function FormPageLayout({ title, subtitle, body }: FormPageLayoutProps) {
   return (
     <UnderlineFieldTheme>
       <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-        <Typography component="div" variant="titleLarge" sx={{ fontWeight: 700, px: '20px' }}>
+        <Typography
+          component="div"
+          variant="titleLarge"
+          sx={{ fontWeight: 700, px: '20px', whiteSpace: 'pre-line' }}
+        >
           {title}
         </Typography>
         {subtitle !== undefined && (
           <>
             <Box sx={{ height: 8, flexShrink: 0 }} />
-            <Typography component="div" variant="titleSmall" sx={{ color: '#616161', px: '20px' }}>
+            <Typography
+              component="div"
+              variant="titleSmall"
+              sx={{ color: '#616161', px: '20px', whiteSpace: 'pre-line' }}
+            >
               {subtitle}
             </Typography>
           </>

@@ -44,13 +44,22 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
   );
 }
 
+/**
+ * The drawer asks to close with a reason for a tap outside ("backdropClick") or Escape, and with the
+ * touch event alone when the sheet was dragged down: only the first two are a dismissal.
+ */
+function sheetCloseRequest(entry: OverlayEntry) {
+  if (!entry.barrierDismissible) return noop;
+  return (_event: unknown, reason?: unknown) => (reason === undefined ? entry.discard() : entry.dismiss());
+}
+
 function SheetOverlay({ entry }: { entry: OverlayEntry }) {
   return (
     <SwipeableDrawer
       anchor="bottom"
       open
       onOpen={noop}
-      onClose={entry.barrierDismissible ? entry.dismiss : noop}
+      onClose={sheetCloseRequest(entry)}
       disableSwipeToOpen
       slotProps={{
         backdrop: { sx: entry.barrierColor === undefined ? {} : { backgroundColor: entry.barrierColor } },

@@ -27,6 +27,8 @@ export interface OverlayEntry extends OverlayRoute {
   render(): ReactNode;
   /** A tap on the barrier or the back action: closes without a result, unless the content intercepts it. */
   dismiss(): void;
+  /** A sheet dragged down: closes without a result, whatever the content intercepts. */
+  discard(): void;
   /**
    * Lets the content decide what a dismissal does (close with a result of its own, say); undefined
    * gives the plain closing back. Returns the function that removes this interceptor.
@@ -109,6 +111,7 @@ export class OverlayStack {
       barrierDismissible: options.barrierDismissible ?? true,
       render: () => options.content(close),
       dismiss: () => (interceptor === undefined ? close() : interceptor()),
+      discard: () => close(),
       interceptDismiss: (handler) => {
         interceptor = handler;
         return () => {

@@ -6,9 +6,8 @@ import { muiLocaleFor } from '../localization/muiLocaleFor';
 import type { AppColorScheme } from './AppColorScheme';
 import { appThemeExtension } from './AppThemeExtension';
 import { cssColor } from './Argb';
-import { APP_BLEND_SETTINGS, APP_KEY_COLORS } from './appThemeInputs';
 import { APP_FONT_FAMILY, m3TypographyVariants } from './appTypography';
-import { deriveColorScheme } from './deriveColorScheme';
+import { appColorScheme } from './builtColorScheme';
 import type { ColorRoles } from './themeAugmentation';
 import { visualDensityFor } from './visualDensity';
 
@@ -27,7 +26,7 @@ function paletteColor(main: string, contrastText: string): PaletteColor {
 }
 
 export function createAppTheme({ platform, locale }: AppThemeOptions): Theme {
-  const roles = cssRoles(deriveColorScheme(APP_KEY_COLORS, APP_BLEND_SETTINGS));
+  const roles = cssRoles(appColorScheme);
   const density = visualDensityFor(platform);
   const buttonHeight = 40 + 4 * density.vertical;
   return createTheme(
