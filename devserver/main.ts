@@ -21,6 +21,9 @@ const server = await startDevServer({
   projectId,
   emulatorMode: process.env.AUTH_EMULATOR === '1',
   allowedOrigins: origins.filter((origin) => origin !== ''),
+}).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
 });
 console.log(`devserver ready: ${server.url}`);
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { io, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
+import { startDevServer } from './server';
 import { signallingNamespace } from './signalling';
 import { connected, nextEvent, request } from './signalling/testing/socketRequests';
 import { textField, useTestServer } from './testing/startTestServer';
@@ -60,5 +61,23 @@ describe('signalling on the stand-in server', () => {
     expect((await t.api('GET', '/user', { as: guardian })).status).toBe(200);
     await expect(dropped).resolves.toBe('io server disconnect');
     expect((await t.control('GET', '/producers')).json).toEqual({ producers: [] });
+  });
+});
+
+describe('emulator mode', () => {
+  it.each(['0.0.0.0', '::', '192.168.0.10', 'example.com'])(
+    'refuses to listen on %s, where others could hand it unsigned tokens',
+    async (host) => {
+      await expect(
+        startDevServer({ host, port: 0, projectId: 'demo-x', emulatorMode: true }),
+      ).rejects.toThrow(
+        `emulator mode takes unsigned tokens, so it listens on loopback only, not on "${host}"`,
+      );
+    },
+  );
+
+  it.each(['127.0.0.1', 'localhost', '::1'])('listens on the loopback address %s', async (host) => {
+    const server = await startDevServer({ host, port: 0, projectId: 'demo-x', emulatorMode: true });
+    await server.close();
   });
 });

@@ -6,7 +6,7 @@ import { FaultBook } from './control/FaultBook';
 import { controlPrefix, handleControlRequest } from './control/handleControlRequest';
 import { RequestLog } from './control/RequestLog';
 import { SignallingFaultBook } from './control/SignallingFaultBook';
-import { RequestGate } from './http/localOrigin';
+import { isLoopbackBind, RequestGate } from './http/localOrigin';
 import { writeReply } from './http/Reply';
 import { createApiRouter } from './rest/apiRouter';
 import { apiPrefix, handleApiRequest } from './rest/handleApiRequest';
@@ -40,6 +40,11 @@ export interface DevServer {
 // One HTTP server for the REST API ("/api"), the test hooks ("/control") and socket.io signalling.
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
+  if (options.emulatorMode && !isLoopbackBind(host)) {
+    throw new Error(
+      `devserver: emulator mode takes unsigned tokens, so it listens on loopback only, not on "${host}"`,
+    );
+  }
   const tokenOptions = { projectId: options.projectId, emulatorMode: options.emulatorMode };
   const state = new DevState();
   const log = options.log ?? ((line: string) => console.warn(line));

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { controlCall, launchPhone, localStackUrls, type Phone, smsCodeFor } from './harness';
+import { controlCall, launchPhone, localStackUrls, type Phone, requestSmsCode } from './harness';
 import { asRecord } from './jsonReading';
 
 const phoneNumber = '+821055508001';
@@ -45,16 +45,7 @@ describe('a new person signs up in the app', () => {
   it('goes from welcome through the code, the policies and the form to home, with one guardian', async () => {
     const phone = await launchPhone();
     await phone.page.goto(localStackUrls().appUrl);
-    await phone.page.getByText('휴대전화로 간편 로그인').click();
-
-    await phone.page.getByLabel('휴대폰 번호').fill('010-5550-8001');
-    await phone.page.getByRole('button', { name: '인증번호 받기' }).click();
-    // The code step slides in and takes the focus.
-    const codeField = phone.page.getByLabel('인증번호 입력');
-    await expect
-      .poll(() => codeField.evaluate((input) => input === document.activeElement), { timeout: 15_000 })
-      .toBe(true);
-    const code = await smsCodeFor(phoneNumber);
+    const { codeField, code } = await requestSmsCode(phone, '010-5550-8001', phoneNumber);
 
     // A wrong code first: refused, and the right one still works after it.
     const wrong = `${(Number(code[0]) + 1) % 10}${code.slice(1)}`;

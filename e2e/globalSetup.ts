@@ -1,4 +1,5 @@
 import type { TestProject } from 'vitest/node';
+import { freePorts } from '../devserver/auth-emulator/freePorts';
 import { startLocalStack } from '../devserver/local-stack/startLocalStack';
 import { startConsoleRecordingProxy } from './harness/engines/consoleRecordingProxy';
 import type { LocalStackUrls } from './harness/localStackUrls';
@@ -18,9 +19,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw error;
   });
   stack.allowOrigin(recorded.url);
+  // Where a test may serve the app's production build (e2e/harness/productionBuild.ts).
+  const [builtPort] = await freePorts(1);
+  const builtAppUrl = `http://127.0.0.1:${builtPort ?? 0}`;
+  stack.allowOrigin(builtAppUrl);
   const urls: LocalStackUrls = {
     appUrl: stack.appUrl,
     consoleRecordingAppUrl: recorded.url,
+    builtAppUrl,
     fixturesUrl: fixtures.url,
     devServerUrl: stack.devServerUrl,
     apiBaseUrl: stack.env.VITE_API_BASE_URL,

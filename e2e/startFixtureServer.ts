@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { type AppEnv, envDefines } from '../devserver/local-stack/appEnv';
 import { type RunningViteServer, startViteServer } from '../devserver/local-stack/startViteServer';
 import { appColorSchemeDefine } from '../scripts/build/appColorSchemeDefine';
+import { LAZY_DEPENDENCIES } from '../scripts/build/lazyDependencies';
 import { fixtureModules, fixturePagesPlugin } from './fixtures/fixturePages';
 
 const fixturesRoot = fileURLToPath(new URL('./fixtures/', import.meta.url));
@@ -23,7 +24,7 @@ export async function startFixtureServer(
       logLevel: 'warn',
       define: { ...envDefines(env), ...(await appColorSchemeDefine()) },
       plugins: [fixturePagesPlugin()],
-      optimizeDeps: { entries: [...fixtureModules] },
+      optimizeDeps: { include: [...LAZY_DEPENDENCIES], entries: [...fixtureModules] },
     },
     0,
   );

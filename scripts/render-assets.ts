@@ -12,6 +12,15 @@ const SOURCES = join(ROOT, 'assets');
 const OUTPUT = join(ROOT, 'public', 'assets');
 const ORIGIN = 'http://assets.local';
 
+/** A WebP copy of a rendered image, at the size a screen shows it (for one pixel density). */
+interface WebpCopy {
+  readonly output: string;
+  readonly width: number;
+  readonly height: number;
+  /** Lossy quality, 0 to 1. */
+  readonly quality: number;
+}
+
 interface StillImage {
   readonly source: string;
   readonly output: string;
@@ -19,13 +28,36 @@ interface StillImage {
   readonly width: number;
   readonly height: number;
   readonly scale: number;
+  /** Smaller copies in a modern format, made from the rendered file; the app serves them first. */
+  readonly webp?: readonly WebpCopy[];
 }
 
 const STILL_IMAGES: readonly StillImage[] = [
   { source: 'sos.svg', output: 'sos.png', width: 36, height: 36, scale: 3 },
   { source: 'marker-sos.svg', output: 'marker-sos.png', width: 120, height: 150, scale: 3 },
-  { source: 'logo-in-app.svg', output: 'logo-in-app.png', width: 100, height: 100, scale: 3 },
-  { source: 'bg-screen.svg', output: 'bg-screen.png', width: 720, height: 1440, scale: 1 },
+  {
+    source: 'logo-in-app.svg',
+    output: 'logo-in-app.png',
+    width: 100,
+    height: 100,
+    scale: 3,
+    // Shown 100 px wide: one copy per pixel density.
+    webp: [1, 2, 3].map((density) => ({
+      output: `logo-in-app@${density}x.webp`,
+      width: 100 * density,
+      height: 100 * density,
+      quality: 0.9,
+    })),
+  },
+  {
+    source: 'bg-screen.svg',
+    output: 'bg-screen.png',
+    width: 720,
+    height: 1440,
+    scale: 1,
+    // Covers a phone's screen: 720 × 1440 is a 412 px wide screen at a density of 1.75.
+    webp: [{ output: 'bg-screen.webp', width: 720, height: 1440, quality: 0.95 }],
+  },
 ];
 
 // The animated image is laid on the report button's red, as GIF has no partial transparency.
@@ -88,6 +120,33 @@ async function pixelsOf(page: Page, bytes: Buffer, type: 'image/png' | 'image/gi
   return Uint8Array.from(values);
 }
 
+/** The PNG scaled to the copy's size and encoded as WebP by the browser; its size is checked. */
+async function webpOf(page: Page, png: Buffer, copy: WebpCopy): Promise<Buffer> {
+  const encoded = await page.evaluate(
+    async ({ url, width, height, quality }) => {
+      const source = new Image();
+      source.src = url;
+      await source.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('no 2d context');
+      context.imageSmoothingQuality = 'high';
+      context.drawImage(source, 0, 0, width, height);
+      const webp = canvas.toDataURL('image/webp', quality);
+      if (!webp.startsWith('data:image/webp')) throw new Error('this browser encodes no WebP');
+      const check = new Image();
+      check.src = webp;
+      await check.decode();
+      if (check.naturalWidth !== width || check.naturalHeight !== height) throw new Error('wrong WebP size');
+      return webp.slice(webp.indexOf(',') + 1);
+    },
+    { url: `data:image/png;base64,${png.toString('base64')}`, ...copy },
+  );
+  return Buffer.from(encoded, 'base64');
+}
+
 async function renderStill(page: Page, image: StillImage): Promise<void> {
   const art = await showInline(page, image.source, image.width, image.height, 'transparent');
   const png = await art.screenshot({ omitBackground: true, animations: 'disabled' });
@@ -95,6 +154,11 @@ async function renderStill(page: Page, image: StillImage): Promise<void> {
   console.log(
     `${image.output}: ${image.width * image.scale}×${image.height * image.scale}, ${png.length} bytes`,
   );
+  for (const copy of image.webp ?? []) {
+    const webp = await webpOf(page, png, copy);
+    await writeFile(join(OUTPUT, copy.output), webp);
+    console.log(`${copy.output}: ${copy.width}×${copy.height}, ${webp.length} bytes`);
+  }
 }
 
 async function renderAnimation(page: Page): Promise<{ first: Uint8Array; gif: Buffer }> {

@@ -3,19 +3,22 @@
 export interface VerificationCode {
   readonly phoneNumber: string;
   readonly code: string;
+  /** The verification id the app was given for this code, when the emulator says it. */
+  readonly sessionInfo?: string;
 }
 
-function isVerificationCode(value: unknown): value is VerificationCode {
-  if (typeof value !== 'object' || value === null) return false;
-  const { phoneNumber, code } = value as Record<string, unknown>;
-  return typeof phoneNumber === 'string' && typeof code === 'string';
+function readCode(value: unknown): VerificationCode[] {
+  if (typeof value !== 'object' || value === null) return [];
+  const { phoneNumber, code, sessionInfo } = value as Record<string, unknown>;
+  if (typeof phoneNumber !== 'string' || typeof code !== 'string') return [];
+  return [{ phoneNumber, code, ...(typeof sessionInfo === 'string' ? { sessionInfo } : {}) }];
 }
 
 function readCodes(body: unknown): VerificationCode[] {
   if (typeof body !== 'object' || body === null) throw new Error('verification codes: not an object');
   const list = (body as Record<string, unknown>).verificationCodes ?? [];
   if (!Array.isArray(list)) throw new Error('verification codes: not a list');
-  return list.filter(isVerificationCode);
+  return list.flatMap(readCode);
 }
 
 /** Every SMS code the emulator has issued since it started, oldest first. */

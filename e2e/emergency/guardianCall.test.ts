@@ -11,6 +11,7 @@ import {
 } from '../harness';
 import {
   callButton,
+  liveTrackLabels,
   mediaWait,
   openOwnHome,
   playingAudio,
@@ -45,6 +46,12 @@ const drawnPoints = (phone: Phone) =>
     const d = line?.getAttribute('d') ?? '';
     return d === '' ? 0 : (d.match(/[ML]/g) ?? []).length;
   });
+
+const talkBackButton = (phone: Phone) => phone.page.getByRole('button', { name: '마이크 켜기' });
+
+/** The room's audio producers at the SFU that have received bytes. */
+const sendingAudio = async (roomId: string) =>
+  (await producersAtSfu(roomId)).filter(({ kind, bytes }) => kind === 'audio' && bytes > 0).length;
 
 const patchedTracePaths = async () =>
   (await recordedRequests())
@@ -102,7 +109,8 @@ describe('a guardian call from the home screen', () => {
     await expect.poll(() => storedPath(callId), mediaWait).toHaveLength(2);
     await expect.poll(() => drawnPoints(guardian.phone), mediaWait).toBe(2);
 
-    // The guardian's microphone plays on the caller's page.
+    // The guardian taps to talk back; the guardian's microphone plays on the caller's page.
+    await talkBackButton(guardian.phone).click();
     await expect.poll(() => playingAudio(caller.phone.screen), mediaWait).toBe(1);
 
     // The caller ends the call; the next report's path goes to the report's trace.
@@ -124,7 +132,8 @@ describe('a guardian call from the home screen', () => {
     const { guardian, callId } = await callFromHome('+821055517015', '정보호', '+821055517016', '한통화');
     const link = await openCallLink(guardian);
     expect(link.searchParams.get('mic')).toBe('true');
-    // The guardian's microphone talks back in the call.
+    // The guardian taps to talk back in the call.
+    await talkBackButton(guardian.phone).click();
     await expect.poll(async () => (await streamingLabels(callId)).length, mediaWait).toBe(4);
 
     // Home inside the app, as the app's own navigation goes there.
@@ -162,6 +171,7 @@ describe('a guardian call from the home screen', () => {
     );
     await expect.poll(async () => (await streamingLabels(callId)).length, mediaWait).toBe(3);
     await openCallLink(guardian);
+    await talkBackButton(guardian.phone).click();
     await expect.poll(() => playingAudio(caller.phone.screen), mediaWait).toBe(1);
 
     const before = (await producersAtSfu(callId)).map(({ id }) => id);
@@ -184,5 +194,48 @@ describe('a guardian call from the home screen', () => {
     expect((await storedRooms()).filter((room) => room.openerUid === caller.uid)).toHaveLength(1);
     await caller.phone.page.getByRole('button', { name: '통화 종료' }).click();
     await expect.poll(async () => (await streamingLabels(callId)).length, mediaWait).toBe(1);
+  });
+
+  it("opens the guardian's microphone only on a tap: the link alone sends no audio, and its address keeps no mic", async () => {
+    const { guardian, caller, callId } = await callFromHome(
+      '+821055517017',
+      '윤보호',
+      '+821055517018',
+      '한신고',
+    );
+    await expect.poll(async () => (await streamingLabels(callId)).length, mediaWait).toBe(3);
+    const link = await openCallLink(guardian);
+    expect(link.searchParams.get('mic')).toBe('true');
+    // Joined as a watcher at once: the caller's video plays, and the address holds no "mic".
+    expect(new URL(guardian.phone.page.url()).pathname).toBe(`/home/room/${callId}`);
+    expect(new URL(guardian.phone.page.url()).search).not.toMatch(/mic/i);
+
+    // One window of 5 s with the link open and nothing tapped: the point is that nothing happens.
+    await new Promise((resolve) => setTimeout(resolve, 5_000));
+    expect(await liveTrackLabels(guardian.phone)).toEqual([]);
+    expect((await producersAtSfu(callId)).filter(({ kind }) => kind === 'audio')).toHaveLength(1);
+
+    await talkBackButton(guardian.phone).click();
+    await expect.poll(() => sendingAudio(callId), mediaWait).toBe(2);
+    await guardian.phone.page.getByRole('status').getByText('마이크가 켜져 있어요').waitFor();
+    await expect.poll(() => playingAudio(caller.phone.screen), mediaWait).toBe(1);
+
+    // Off again: the producer goes and the capture ends.
+    await guardian.phone.page.getByRole('button', { name: '마이크 끄기' }).click();
+    await expect
+      .poll(
+        async () => (await producersAtSfu(callId)).filter(({ kind }) => kind === 'audio').length,
+        mediaWait,
+      )
+      .toBe(1);
+    await expect.poll(() => liveTrackLabels(guardian.phone), mediaWait).toEqual([]);
+
+    // A reload opens the room again, as a watcher only.
+    await guardian.phone.page.reload();
+    await expect
+      .poll(async () => (await largeVideo(guardian.phone))?.width ?? 0, mediaWait)
+      .toBeGreaterThan(0);
+    expect(await liveTrackLabels(guardian.phone)).toEqual([]);
+    expect((await producersAtSfu(callId)).filter(({ kind }) => kind === 'audio')).toHaveLength(1);
   });
 });

@@ -185,7 +185,8 @@ export const newPersonRoad = (appUrl: string): readonly RoadStep[] => [
           return Math.max(0, ...(large === null ? playing : [large]).map((video) => video.currentTime));
         });
       await expect.poll(largeVideoTime, mediaWait).toBeGreaterThan(0);
-      // The guardian's microphone plays on the caller's page.
+      // The guardian taps to talk back; the guardian's microphone plays on the caller's page.
+      await guardian.phone.screen.tap({ button: '마이크 켜기' });
       await expect.poll(() => playingAudio(screen), mediaWait).toBe(1);
       await screen.tap({ button: '통화 종료' });
       await screen.waitFor({ button: '영상전화' });

@@ -45,10 +45,15 @@ function relabelCameras(labels: Readonly<Record<string, string>>): void {
   };
 }
 
-export function cameraLabelsInitScript(labels: CameraLabels = fakeCameraLabels) {
+/** `more` relabels further fake devices, e.g. the silent depth camera `fake_device_1`. */
+export function cameraLabelsInitScript(
+  labels: CameraLabels = fakeCameraLabels,
+  more: Readonly<Record<string, string>> = {},
+) {
   const relabelling: Readonly<Record<string, string>> = {
     fake_device_0: labels.back,
     fake_device_2: labels.front,
+    ...more,
   };
   return { script: relabelCameras, arg: relabelling } as const;
 }

@@ -1,6 +1,14 @@
-// What must never reach a browser console: tokens, SMS codes, national identity numbers, phone numbers.
+// What must never reach a browser console: tokens, SMS codes, verification ids, national identity
+// numbers, phone numbers, and the persistent ids of cameras and microphones.
 
-export type SecretKind = 'bearer token' | 'SMS code' | 'national identity number' | 'phone number';
+export type SecretKind =
+  'bearer token' | 'SMS code' | 'verification id' | 'national identity number' | 'phone number' | 'device id';
+
+/** What the Auth emulator handed out: each SMS code and the verification id that goes with it. */
+export interface IssuedSecrets {
+  readonly smsCodes: readonly string[];
+  readonly verificationIds: readonly string[];
+}
 
 export interface SecretFinding {
   /** 0-based index into the console lines. */
@@ -19,7 +27,9 @@ const END = '(?!\\w|\\.\\d)';
 // Six digits of birth date: a 13-digit millisecond timestamp holds no valid date at its start.
 const BIRTH_DATE = '\\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\\d|3[01])';
 
-function secretPatterns(smsCodes: readonly string[]): SecretPattern[] {
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+function secretPatterns({ smsCodes, verificationIds }: IssuedSecrets): SecretPattern[] {
   return [
     // A JWT starts with the base64 of '{"': "eyJ".
     { kind: 'bearer token', pattern: /\beyJ[\w-]{8,}\.[\w-]*\.?[\w-]*/g },
@@ -37,14 +47,19 @@ function secretPatterns(smsCodes: readonly string[]): SecretPattern[] {
         'gi',
       ),
     },
+    // Browsers give device and group ids as 64 hex digits (a keyed hash), the same on every visit.
+    { kind: 'device id', pattern: /(?<![\da-f])[\da-f]{64}(?![\da-f])/gi },
     ...smsCodes
       .filter((code) => /^\d+$/.test(code))
       .map((code) => ({ kind: 'SMS code' as const, pattern: new RegExp(`(?<!\\d)${code}(?!\\d)`, 'g') })),
+    ...verificationIds
+      .filter((id) => id.length >= 8)
+      .map((id) => ({ kind: 'verification id' as const, pattern: new RegExp(escaped(id), 'g') })),
   ];
 }
 
-export function findSecrets(lines: readonly string[], smsCodes: readonly string[]): SecretFinding[] {
-  const patterns = secretPatterns(smsCodes);
+export function findSecrets(lines: readonly string[], issued: IssuedSecrets): SecretFinding[] {
+  const patterns = secretPatterns(issued);
   return lines.flatMap((text, line) => {
     const kinds = new Set(
       patterns.filter(({ pattern }) => text.search(pattern) !== -1).map(({ kind }) => kind),
@@ -60,8 +75,8 @@ export function describeFindings(findings: readonly SecretFinding[]): string {
 }
 
 /** The lines with every secret masked, for failure reports written to disk. */
-export function redactSecrets(lines: readonly string[], smsCodes: readonly string[]): string[] {
-  const patterns = secretPatterns(smsCodes);
+export function redactSecrets(lines: readonly string[], issued: IssuedSecrets): string[] {
+  const patterns = secretPatterns(issued);
   return lines.map((text) =>
     patterns.reduce((masked, { pattern }) => masked.replace(pattern, '[redacted]'), text),
   );

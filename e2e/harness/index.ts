@@ -11,6 +11,7 @@ export {
 } from './launchPhone';
 export { type LocalStackUrls, localStackUrls } from './localStackUrls';
 export { type ProducerAtSfu, producersAtSfu } from './producersAtSfu';
+export { requestSmsCode } from './requestSmsCode';
 export { guardianUid, openReport, reporterUid, tokenOf } from './seedReport';
 export {
   cutAt,

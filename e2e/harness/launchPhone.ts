@@ -2,12 +2,13 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, onTestFinished, type TestContext } from 'vitest';
 import { describeFindings, findSecrets, redactSecrets } from './consoleSecrets';
+import { cspViolations } from './cspViolations';
 import type { Engine, EnginePhone } from './engines/engine';
 import { openFirefoxPhone } from './engines/firefoxPhone';
 import { openWebKitPhone } from './engines/webkitPhone';
 import { localStackUrls } from './localStackUrls';
 import { openPhone, type Phone, type PhoneOptions } from './openPhone';
-import { allIssuedSmsCodes } from './smsCodes';
+import { allIssuedSecrets } from './smsCodes';
 
 export {
   defaultPosition,
@@ -33,8 +34,12 @@ export async function closeLeftPhones(): Promise<void> {
 }
 
 async function checkedConsole(lines: readonly string[]): Promise<void> {
-  const findings = findSecrets(lines, await allIssuedSmsCodes());
+  const findings = findSecrets(lines, await allIssuedSecrets());
   if (findings.length > 0) throw new Error(describeFindings(findings));
+  const violations = cspViolations(lines);
+  if (violations.length > 0) {
+    throw new Error(`The content security policy was violated:\n${violations.join('\n')}`);
+  }
 }
 
 /**
@@ -133,6 +138,6 @@ export async function saveFailureReport(phone: EnginePhone, context: TestContext
     if (shot !== undefined) await writeFile(join(resultsDir, `${name}-0.png`), shot);
   }
   const lines = await phone.readConsole().catch(() => []);
-  const console = redactSecrets(lines, await allIssuedSmsCodes());
+  const console = redactSecrets(lines, await allIssuedSecrets());
   await writeFile(join(resultsDir, `${name}.console.txt`), `${console.join('\n')}\n`);
 }

@@ -6,6 +6,8 @@ export interface LocalStackUrls {
   readonly appUrl: string;
   /** The same app behind a proxy that records each page's console (for engines without init scripts). */
   readonly consoleRecordingAppUrl: string;
+  /** Where `startProductionBuild` serves the app's production build; the stand-in lets it in. */
+  readonly builtAppUrl: string;
   /** The Vite server of e2e/fixtures/*.html. */
   readonly fixturesUrl: string;
   /** The stand-in server's origin (signalling at the root, REST under "/api", "/control/..."). */

@@ -3,6 +3,7 @@
 import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
 import { type CameraLabels, cameraLabelsInitScript } from './cameraLabels';
 import { chromiumPath } from './chromiumPath';
+import { cspViolationPrefix, reportCspViolations } from './cspViolations';
 import { chromiumScreen } from './engines/chromiumScreen';
 import type { EnginePhone } from './engines/engine';
 
@@ -20,6 +21,8 @@ export interface PhoneOptions {
   readonly extraArgs?: readonly string[];
   /** The labels of the back and front fake cameras; English ones naming the fake device by default. */
   readonly cameraLabels?: CameraLabels;
+  /** Labels of further fake cameras by their own names ("fake_device_1": the depth camera that sends nothing). */
+  readonly moreCameraLabels?: Readonly<Record<string, string>>;
   /** Permissions the person refused; the others stay granted. */
   readonly denied?: readonly PhonePermission[];
   /** Storage to start from (a signed-in origin, say), as playwright's storageState gives it. */
@@ -91,8 +94,9 @@ export async function openPhone(
     });
     // Under tsx, functions handed to the page call esbuild's name helper, which pages lack.
     await context.addInitScript('globalThis.__name ??= (target) => target;');
-    const relabel = cameraLabelsInitScript(options.cameraLabels);
+    const relabel = cameraLabelsInitScript(options.cameraLabels, options.moreCameraLabels);
     await context.addInitScript(relabel.script, relabel.arg);
+    await context.addInitScript(reportCspViolations, cspViolationPrefix);
     return await phoneOver(name, browser, context, checkConsole);
   } catch (error) {
     await browser.close();

@@ -1,4 +1,5 @@
 import { issuedSmsCodes, latestSmsCode } from '../../devserver/auth-emulator';
+import type { IssuedSecrets } from './consoleSecrets';
 import { localStackUrls } from './localStackUrls';
 
 // Every code handed to a test, kept in case the emulator's own list no longer holds it.
@@ -12,9 +13,15 @@ export async function smsCodeFor(phoneE164: string): Promise<string> {
   return code;
 }
 
-/** Every code issued so far and every code a test read: none of them may show up in a browser console. */
-export async function allIssuedSmsCodes(): Promise<readonly string[]> {
+/**
+ * Every code and verification id issued so far and every code a test read: none of them may show
+ * up in a browser console.
+ */
+export async function allIssuedSecrets(): Promise<IssuedSecrets> {
   const { authEmulatorOrigin, projectId } = localStackUrls();
-  const issued = (await issuedSmsCodes(authEmulatorOrigin, projectId)).map((entry) => entry.code);
-  return [...new Set([...issued, ...readCodes])];
+  const issued = await issuedSmsCodes(authEmulatorOrigin, projectId);
+  return {
+    smsCodes: [...new Set([...issued.map((entry) => entry.code), ...readCodes])],
+    verificationIds: issued.flatMap((entry) => (entry.sessionInfo === undefined ? [] : [entry.sessionInfo])),
+  };
 }

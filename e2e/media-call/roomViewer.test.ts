@@ -101,7 +101,8 @@ describe('the room viewer of a guardian against the stand-in server and SFU', ()
       .poll(() => viewer.page.evaluate(() => window.roomViewer.path()), mediaWait)
       .toEqual({ points: expectedPath, drawn: expectedPath });
 
-    // The guardian talks back with the microphone alone, and the caller's page receives it.
+    // The guardian taps to talk back with the microphone alone, and the caller's page receives it.
+    await viewer.page.getByRole('button', { name: '마이크 켜기' }).click();
     await expect
       .poll(() => viewer.page.evaluate(() => window.roomViewer.producers()), mediaWait)
       .toEqual(['microphone']);

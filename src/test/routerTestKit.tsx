@@ -2,11 +2,11 @@
 // stand-in REST server for the policies and a driven link source.
 import { configure, render } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { RouterProvider } from 'react-router/dom';
 import { vi } from 'vitest';
 import { ChronicDiseaseRepository } from '../account/diseases/ChronicDiseaseRepository';
 import { DynamicLinkBloc } from '../app/links/DynamicLinkBloc';
 import { type AppRouter, createMemoryAppRouter } from '../app/routes/AppRouter';
+import { RoutedApp } from '../app/routes/RoutedApp';
 import { createTestApi, startApiServer, TEST_BASE_URL } from '../core/api/apiTestKit';
 import type { MirelApi } from '../core/api/MirelApi';
 import { AuthRepository } from '../core/auth/AuthRepository';
@@ -56,6 +56,7 @@ export interface RenderedApp {
   readonly router: AppRouter;
   readonly auth: ScriptedAuthRepository;
   readonly links: FakeDynamicLinkSource;
+  readonly linkBloc: DynamicLinkBloc;
   /** Delivers a later link with the given path and query on this page's origin. */
   pushLink(pathAndQuery: string): PendingDynamicLink;
 }
@@ -74,6 +75,7 @@ export function renderApp(options: { readonly user?: User | undefined; readonly 
     router,
     auth,
     links,
+    linkBloc,
     pushLink: (pathAndQuery) => links.push({ link: linkUrl(pathAndQuery) }),
   };
   return app;
@@ -108,7 +110,7 @@ export function renderRoutes(
     <ProviderScope overrides={overrides}>
       <AppUiHarness>
         <ServiceProvider services={services}>
-          <RouterProvider router={router} />
+          <RoutedApp router={router} />
         </ServiceProvider>
       </AppUiHarness>
     </ProviderScope>,

@@ -120,13 +120,18 @@ describe('LoginBloc', () => {
     login.close();
   });
 
-  it('logs the retrieval timeout and checks the next code against its id', async () => {
+  it('logs the retrieval timeout with its id redacted and checks the next code against that id', async () => {
     const { auth, login, form } = await setUp();
+    const lines: string[] = [];
+    const restore = setLogSink((message) => lines.push(message));
     await requestCode(login);
     auth.lastVerification.callbacks.codeSent('vid-1', undefined);
     auth.lastVerification.callbacks.codeAutoRetrievalTimeout('vid-2');
     await settle();
+    restore();
     expect(changes.join('\n')).toContain('codeAutoRetrievalTimeout');
+    expect(lines).toContain('Code auto retrieval timeout with <redacted>');
+    expect(lines.join('\n')).not.toContain('vid-2');
     await typeAndSubmit(login, form, '123456');
     expect(auth.signIns.map((credential) => credential.verificationId)).toEqual(['vid-2']);
     login.close();

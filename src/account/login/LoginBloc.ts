@@ -1,7 +1,7 @@
 import type { AuthRepository } from '../../core/auth/AuthRepository';
 import { PhoneVerificationState } from '../../core/auth/PhoneVerificationState';
 import { log } from '../../core/log';
-import { connectionErrorMessage, match } from '../../core/model/conventions';
+import { connectionErrorMessage, match, redacted } from '../../core/model/conventions';
 import { Bloc } from '../../core/state';
 import { isAuthServiceError } from '../../platform/auth/AuthServiceException';
 import type { AuthServiceError, PhoneAuthCredential } from '../../platform/auth/authTypes';
@@ -107,7 +107,7 @@ export class LoginBloc extends Bloc<LoginState, LoginEvent> {
     if (state.kind === 'verificationCompleted') {
       this.add(LoginEvent.loginRequested(state.phoneAuthCredential));
     } else if (state.kind === 'codeAutoRetrievalTimeout') {
-      log(`Code auto retrieval timeout with ${state.verificationId}`);
+      log(`Code auto retrieval timeout with ${redacted(state.verificationId)}`);
     }
   }
 }

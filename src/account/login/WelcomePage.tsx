@@ -4,9 +4,15 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { routePaths } from '../../core/navigation/routePaths';
-import { AppAssets, assetUrl } from '../../core/ui/assets';
+import { AppAssets, assetUrl, ModernAssets } from '../../core/ui/assets';
 
 const BRAND_BLUE = '#376BCA';
+
+// WebP first, at the size shown; the PNG for a browser that reads no WebP.
+const BACKGROUND = `image-set(url("${assetUrl(ModernAssets.screenBackground)}") type("image/webp"), url("${assetUrl(AppAssets.screenBackground)}") type("image/png"))`;
+const LOGO_SOURCES = ModernAssets.logoInApp
+  .map((path, index) => `${assetUrl(path)} ${index + 1}x`)
+  .join(', ');
 
 /** The way in: the app's name over the background image, and the phone login button. */
 export function WelcomePage(): ReactNode {
@@ -19,7 +25,7 @@ export function WelcomePage(): ReactNode {
         display: 'flex',
         flexDirection: 'column',
         px: '32px',
-        backgroundImage: `url(${assetUrl(AppAssets.screenBackground)})`,
+        backgroundImage: BACKGROUND,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
       }}
@@ -37,12 +43,17 @@ export function WelcomePage(): ReactNode {
         </Typography>
         <Box sx={{ height: 32 }} />
       </Box>
-      <Box
-        component="img"
-        src={assetUrl(AppAssets.logoInApp)}
-        alt=""
-        sx={{ width: 100, alignSelf: 'flex-start' }}
-      />
+      <Box component="picture" sx={{ display: 'flex', alignSelf: 'flex-start' }}>
+        <source type="image/webp" srcSet={LOGO_SOURCES} />
+        <Box
+          component="img"
+          src={assetUrl(AppAssets.logoInApp)}
+          alt=""
+          width={100}
+          height={100}
+          sx={{ width: 100 }}
+        />
+      </Box>
       <Box sx={{ height: 40 }} />
       <Box sx={{ flex: 1 }}>
         <Box sx={{ height: 48 }} />

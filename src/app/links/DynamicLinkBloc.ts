@@ -1,4 +1,5 @@
 import { log } from '../../core/log';
+import { LinkHold } from '../../core/navigation/LinkHold';
 import { Bloc } from '../../core/state';
 import type { DynamicLinkSource, PendingDynamicLink } from '../../platform/dynamic-link';
 import { DynamicLinkEvent } from './DynamicLinkEvent';
@@ -7,6 +8,8 @@ import { DynamicLinkState } from './DynamicLinkState';
 /** Holds the latest dynamic link: the one that opened the app, then each one received while it runs. */
 export class DynamicLinkBloc extends Bloc<DynamicLinkState, DynamicLinkEvent> {
   #followed: PendingDynamicLink | undefined;
+  /** Held while a sender room is set: the home router follows the latest link once it is released. */
+  readonly hold = new LinkHold();
 
   constructor(initialLink: PendingDynamicLink | undefined, links: DynamicLinkSource) {
     super('DynamicLinkBloc', new DynamicLinkState({ dynamicLinkData: initialLink }));

@@ -1,6 +1,7 @@
 import { type ReactNode, useMemo, useState } from 'react';
 import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
 import { AuthRepository } from '../../core/auth/AuthRepository';
+import { LinkHold } from '../../core/navigation/LinkHold';
 import { ServiceProvider } from '../../core/state';
 import { UserRepository } from '../../core/user/UserRepository';
 import { LocationRepository } from '../../emergency/location/LocationRepository';
@@ -37,6 +38,8 @@ export function App(props: AppProps): ReactNode {
         [RoomClient, roomClient],
         [LocationRepository, locationRepository],
         [DynamicLinkBloc, dynamicLinkBloc],
+        // The home screen holds links while a report or call is sent.
+        [LinkHold, dynamicLinkBloc.hold],
       ] as const,
     [
       authRepository,

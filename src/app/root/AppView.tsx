@@ -1,5 +1,4 @@
 import { type ReactNode, useState } from 'react';
-import { RouterProvider } from 'react-router/dom';
 import {
   AppLocalizationsProvider,
   AppThemeProvider,
@@ -9,6 +8,7 @@ import {
 } from '../../core/ui';
 import { currentPlatform } from '../../platform/runtime';
 import { type AppRouter, createAppRouter } from '../routes/AppRouter';
+import { RoutedApp } from '../routes/RoutedApp';
 
 export interface AppViewProps {
   /** Makes the one router of the app; tests give a memory router. */
@@ -29,7 +29,7 @@ export function AppView({ createRouter = createAppRouter }: AppViewProps): React
         <ViewInsetsProvider>
           <OverlayStackProvider>
             <div data-testid="app-shell">
-              <RouterProvider router={router} />
+              <RoutedApp router={router} />
             </div>
           </OverlayStackProvider>
         </ViewInsetsProvider>

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Navigate, Outlet, useMatches } from 'react-router';
+import { Navigate, Outlet } from 'react-router';
 import { AuthBloc } from '../../core/auth/AuthBloc';
 import { AuthRepository } from '../../core/auth/AuthRepository';
 import type { AuthState } from '../../core/auth/AuthState';
@@ -8,7 +8,8 @@ import { RouteName } from '../../core/navigation/RouteName';
 import { routePaths } from '../../core/navigation/routePaths';
 import { HolderProvider, useHolderSelect, useProviderContainer, useService } from '../../core/state';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
-import { showsPage, showsRoute } from './shownRoutes';
+import { preloadSignedInPages } from './lazyPages';
+import { showsPage, showsRoute, useShownRoutes } from './shownRoutes';
 
 const signedOutPages = [RouteName.WelcomeRoute, RouteName.LoginRoute];
 
@@ -31,7 +32,10 @@ export function AuthRouterPage(): ReactNode {
 function AuthRouter(): ReactNode {
   const signedIn = useHolderSelect(useService(AuthBloc), isSignedIn);
   useClearLinkAtSignOut(signedIn);
-  const matches = useMatches();
+  useEffect(() => {
+    if (signedIn) preloadSignedInPages();
+  }, [signedIn]);
+  const matches = useShownRoutes();
   if (signedIn) {
     // The user router decides which of its pages; any path of its part lets it do so.
     return showsRoute(matches, RouteName.UserRouterRoute) ? (

@@ -1,4 +1,5 @@
 import { isSafeRoomId } from './safeRoomId';
+import { enableMicrophoneOf } from './talkBackLinkState';
 
 /** What `HomeRoute` builds its page from: the room ("create" for the own home screen) and the mic. */
 export class HomeRouteArgs {
@@ -28,15 +29,18 @@ export class HomeRouteArgs {
     return `HomeRouteArgs{key: ${this.key ?? 'null'}, roomId: ${this.roomId}, enableMicrophone: ${mic}}`;
   }
 
-  /** The args of a path: its "roomId" parameter and its "mic" query, compared in lower case. */
-  static fromUrl(params: Readonly<Record<string, string | undefined>>, search: string): HomeRouteArgs {
+  /**
+   * The args of a path: its "roomId" parameter and its "mic" query, compared in lower case; a
+   * followed link keeps "mic" in the history entry's `state` instead.
+   */
+  static fromUrl(
+    params: Readonly<Record<string, string | undefined>>,
+    search: string,
+    state?: unknown,
+  ): HomeRouteArgs {
     const roomId = params.roomId;
     if (roomId === undefined) throw new Error('Failed to parse [String] roomId value from null');
     if (!isSafeRoomId(roomId)) throw new Error('Refused a roomId of unsafe form');
-    const mic = new URLSearchParams(search).get('mic')?.toLowerCase();
-    return new HomeRouteArgs({
-      roomId,
-      enableMicrophone: mic === 'true' ? true : mic === 'false' ? false : undefined,
-    });
+    return new HomeRouteArgs({ roomId, enableMicrophone: enableMicrophoneOf(search, state) });
   }
 }

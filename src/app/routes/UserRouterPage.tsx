@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { Navigate, Outlet, useMatches } from 'react-router';
+import { Navigate, Outlet } from 'react-router';
 import { PoliciesBloc } from '../../account/policies/PoliciesBloc';
 import { AuthBloc } from '../../core/auth/AuthBloc';
 import type { AuthState } from '../../core/auth/AuthState';
@@ -11,7 +11,7 @@ import { HolderProvider, useHolderSelect, useHolderState, useService } from '../
 import { ErrorPage } from '../../core/ui/components';
 import { UserRepository } from '../../core/user/UserRepository';
 import { ProgressPage } from './ProgressPage';
-import { showsRoute } from './shownRoutes';
+import { showsRoute, useShownRoutes } from './shownRoutes';
 
 const needsSignup = (state: AuthState): boolean =>
   state.kind !== 'authenticated' || state.user.equals(defaultUser);
@@ -40,7 +40,7 @@ function UserRouter(): ReactNode {
     if (policiesBloc.state.kind === 'initial') void policiesBloc.getPolicies();
   }, [policiesBloc]);
   const signup = useHolderSelect(useService(AuthBloc), needsSignup);
-  const matches = useMatches();
+  const matches = useShownRoutes();
   return match(policies, {
     initial: () => <ProgressPage />,
     loading: () => <ProgressPage />,

@@ -1,36 +1,22 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { Outlet, type RouteObject } from 'react-router';
 import { WelcomePage } from '../../account/login/WelcomePage';
-import { AgreementPage } from '../../account/policies/AgreementPage';
 import { RouteName } from '../../core/navigation/RouteName';
 import { RouteErrorBoundary } from '../errors';
 import { AuthRouterPage } from './AuthRouterPage';
 import { HomeRouterPage } from './HomeRouterPage';
+import {
+  AgreementPage,
+  ContactsRegistrationScreen,
+  EmergencyMessageFormsScreen,
+  HomePage,
+  LoginPage,
+  SettingsPage,
+  SignupFormPage,
+} from './lazyPages';
 import { ProgressPage } from './ProgressPage';
 import { type RouteEntry, routeTable } from './routeTable';
 import { UserRouterPage } from './UserRouterPage';
-
-// Media, map and SFU code loads with the first home or room page, never with the sign-in pages; the
-// other pages a first visit does not show (the welcome and agreement pages are the first ones) load
-// when they are opened.
-const HomePage = lazy(() => import('./homePageModule').then((module) => ({ default: module.HomePage })));
-const LoginPage = lazy(() => import('../../account/login/LoginPage').then((m) => ({ default: m.LoginPage })));
-const SignupFormPage = lazy(() =>
-  import('../../account/signup/SignupFormPage').then((m) => ({ default: m.SignupFormPage })),
-);
-const ContactsRegistrationScreen = lazy(() =>
-  import('../../emergency/contacts/ContactsRegistrationScreen').then((m) => ({
-    default: m.ContactsRegistrationScreen,
-  })),
-);
-const SettingsPage = lazy(() =>
-  import('../../account/settings/SettingsPage').then((m) => ({ default: m.SettingsPage })),
-);
-const EmergencyMessageFormsScreen = lazy(() =>
-  import('../../emergency/message-forms/EmergencyMessageFormsScreen').then((m) => ({
-    default: m.EmergencyMessageFormsScreen,
-  })),
-);
 
 function loaded(page: ReactNode): ReactNode {
   return <Suspense fallback={<ProgressPage />}>{page}</Suspense>;
@@ -43,7 +29,7 @@ const pages: Readonly<Record<RouteName, ReactNode>> = {
   [RouteName.WelcomeRoute]: <WelcomePage />,
   [RouteName.LoginRoute]: loaded(<LoginPage />),
   [RouteName.UserRouterRoute]: <UserRouterPage />,
-  [RouteName.AgreementRoute]: <AgreementPage />,
+  [RouteName.AgreementRoute]: loaded(<AgreementPage />),
   [RouteName.SignupFormRoute]: loaded(<SignupFormPage />),
   [RouteName.HomeRouterRoute]: (
     <HomeRouterPage

@@ -16,6 +16,15 @@ describe('HomeRouteArgs', () => {
     expect(HomeRouteArgs.fromUrl({ roomId: 'r_1-A' }, path.search).pageKey).toBe(args.pageKey);
   });
 
+  it.each([
+    ["a followed link's state alone", '', { enableMicrophone: true }, true],
+    ['the query over the state', '?mic=false', { enableMicrophone: true }, false],
+    ['a state of another shape', '', { enableMicrophone: 'true' }, undefined],
+    ['no state', '', null, undefined],
+  ])('takes the mic from %s', (_case, search, state, mic) => {
+    expect(HomeRouteArgs.fromUrl({ roomId: 'abc' }, search, state).enableMicrophone).toBe(mic);
+  });
+
   it('fails to build without a room id, and refuses one of unsafe form', () => {
     expect(() => HomeRouteArgs.fromUrl({}, '')).toThrow('Failed to parse [String] roomId value from null');
     expect(() => HomeRouteArgs.fromUrl({ roomId: 'a b' }, '')).toThrow('Refused a roomId of unsafe form');

@@ -138,9 +138,10 @@ describe('the home router', () => {
 
   it.each([
     ['no link: the own home screen', undefined, '/home/room/create?', 'create', 'null'],
-    ['mic in upper case', '/home/room/abc?mic=TRUE', '/home/room/abc?mic=TRUE', 'abc', 'true'],
-    ['mic false', '/home/room/r-1_x?mic=False&x=1', '/home/room/r-1_x?mic=False&x=1', 'r-1_x', 'false'],
-    ['mic neither', '/home/room/abc?mic=yes', '/home/room/abc?mic=yes', 'abc', 'null'],
+    // "mic" moves from the address into the history entry: a reload or Back asks for nothing.
+    ['mic in upper case', '/home/room/abc?mic=TRUE', '/home/room/abc?', 'abc', 'true'],
+    ['mic false', '/home/room/r-1_x?mic=False&x=1', '/home/room/r-1_x?x=1', 'r-1_x', 'false'],
+    ['mic neither', '/home/room/abc?mic=yes', '/home/room/abc?', 'abc', 'null'],
     ['an empty query', '/home/room/abc?', '/home/room/abc?', 'abc', 'null'],
     ['no query at all', '/home/room/abc', '/home/room/abc?', 'abc', 'null'],
     ['another home page', '/home/settings', '/home/settings?', undefined, undefined],
@@ -157,6 +158,7 @@ describe('the home router', () => {
       }
       const follows = navigate.mock.calls.filter(([to]) => to !== '/home');
       expect(follows.map(([to]) => to)).toEqual(initialLink === undefined ? ['/home/room/create'] : [target]);
+      expect(router.state.location.search).not.toMatch(/mic/i);
     },
     UI_TEST_OPTIONS.timeout,
   );
@@ -314,7 +316,34 @@ describe('the home router', () => {
       });
       await waitFor(() => expect(screen.queryByTestId('SettingsRoute')).toBeNull());
 
-      expect(navigate.mock.calls.filter(([to]) => to === '/home/room/abc?mic=true')).toHaveLength(2);
+      expect(navigate.mock.calls.filter(([to]) => to === '/home/room/abc?')).toHaveLength(2);
+    },
+    UI_TEST_OPTIONS.timeout,
+  );
+
+  it(
+    'holds links that arrive while a room is sent, and follows the latest once the room ends',
+    async () => {
+      const { router, pushLink, linkBloc } = renderApp({ user: signedUp });
+      await screen.findByTestId('HomeRoute');
+      const ownHome = screen.getByTestId('HomeRoute');
+      const release = linkBloc.hold.hold();
+      const navigate = vi.spyOn(router, 'navigate');
+
+      act(() => {
+        pushLink('/home/room/first?mic=true');
+      });
+      act(() => {
+        pushLink('/home/settings');
+      });
+      await act(() => Promise.resolve());
+      expect(navigate).not.toHaveBeenCalled();
+      expect(screen.getByTestId('HomeRoute')).toBe(ownHome);
+      expect(homeArgs()).toContain(args('create', 'null'));
+
+      act(release);
+      await screen.findByTestId('SettingsRoute');
+      expect(navigate.mock.calls.map(([to]) => to)).toEqual(['/home/settings?']);
     },
     UI_TEST_OPTIONS.timeout,
   );

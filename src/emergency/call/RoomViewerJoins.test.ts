@@ -90,7 +90,7 @@ describe('the talk-back microphone', () => {
     expect(kit.producedLabels()).toEqual(['Built-in Mic']);
   });
 
-  it('waits while the socket is down, then joins as sender once, at the first state that is not disconnected', async () => {
+  it('waits while the socket is down, joins as sender once at the first state that is not disconnected, and again after a reconnection', async () => {
     const kit = await viewerKit({ connected: false });
     kit.joins.start();
     await kit.client.openDevices({ openBack: false, openFront: false });
@@ -102,10 +102,17 @@ describe('the talk-back microphone', () => {
     kit.socket.acceptConnection();
     await kit.settle(500);
     expect(kit.joinKinds()).toEqual({ joins: 2, senders: 1 });
+    // The drop took the microphone's producer along: the open microphone is sent again.
     kit.socket.drop();
     kit.socket.acceptConnection();
     await kit.settle(500);
-    expect(kit.joinKinds().senders).toBe(1);
+    expect(kit.joinKinds()).toEqual({ joins: 4, senders: 2 });
+    // Turned off: a reconnection joins as a watcher alone.
+    kit.joins.talkBackEnded();
+    kit.socket.drop();
+    kit.socket.acceptConnection();
+    await kit.settle(500);
+    expect(kit.joinKinds()).toEqual({ joins: 5, senders: 2 });
   });
 
   it('sends the microphone only while an earlier page still has both cameras open', async () => {

@@ -1,5 +1,6 @@
 // The guardian's joins of the caller's room: as a watcher at the start and after every reconnection,
-// and once more as a sender (microphone only) when the talk-back microphone has opened.
+// and once more as a sender (microphone only) when the talk-back microphone has opened, and again
+// after a reconnection while the guardian talks back.
 import { log } from '../../core/log';
 import type { StateSource, StreamSubscription } from '../../core/state';
 import { ConnectionEvent } from '../../media/connection/ConnectionEvent';
@@ -16,6 +17,7 @@ export class RoomViewerJoins {
   #closed = false;
   #statusChanges: StreamSubscription | undefined;
   #talkBackWait: StreamSubscription | undefined;
+  #talkingBack = false;
 
   constructor(
     private readonly connection: ConnectionEvents,
@@ -33,7 +35,10 @@ export class RoomViewerJoins {
     this.#statusChanges = connection.stream.listen((state) => {
       const changed = state.status !== previous;
       previous = state.status;
-      if (changed && state.status === ConnectionStatus.connected) this.#joinAsWatcher();
+      if (!changed || state.status !== ConnectionStatus.connected) return;
+      this.#joinAsWatcher();
+      // The drop took the talk-back's producer along: the open microphone is sent again.
+      if (this.#talkingBack && this.#talkBackWait === undefined) this.#joinAsSender();
     });
   }
 
@@ -43,6 +48,7 @@ export class RoomViewerJoins {
    */
   microphoneOpened(): void {
     if (this.#closed || this.#talkBackWait !== undefined) return;
+    this.#talkingBack = true;
     if (this.connection.state.status !== ConnectionStatus.disconnected) {
       this.#joinAsSender();
       return;
@@ -52,6 +58,12 @@ export class RoomViewerJoins {
       this.#endTalkBackWait();
       this.#joinAsSender();
     });
+  }
+
+  /** The guardian turned the microphone off: a reconnection joins as a watcher alone. */
+  talkBackEnded(): void {
+    this.#talkingBack = false;
+    this.#endTalkBackWait();
   }
 
   close(): void {

@@ -93,21 +93,54 @@ async function renderViewer(
 }
 
 describe('RoomViewerScreen', UI_TEST_OPTIONS, () => {
-  it('with the microphone asked for opens the microphone alone and talks back with it once', async () => {
+  it('with the microphone asked for opens nothing until the tap, then sends the microphone alone until the next tap', async () => {
     const viewer = await renderViewer(true);
     expect(viewer.logs.filter((line) => line.startsWith('in receiver view: '))).toHaveLength(1);
+    await viewer.settle(5_000);
+    expect(viewer.platform.requests).toEqual([]);
+    expect(viewer.senderJoins()).toBe(0);
+
+    fireEvent.click(screen.getByRole('button', { name: '마이크 켜기' }));
+    await viewer.settle(500);
     expect(
       viewer.platform.requests.every((asked) => asked.video === undefined || asked.video === false),
     ).toBe(true);
     expect(viewer.platform.liveTracks.map((track) => track.kind)).toEqual(['audio']);
     expect(viewer.senderJoins()).toBe(1);
     expect(viewer.producedLabels()).toEqual(['Built-in Mic']);
+    expect(screen.getByRole('status')).toHaveTextContent('마이크가 켜져 있어요');
+
+    fireEvent.click(screen.getByRole('button', { name: '마이크 끄기' }));
+    await viewer.settle(500);
+    expect(viewer.platform.liveTracks).toEqual([]);
+    expect(viewer.client.activeProducers.value.microphone).toBeUndefined();
+    expect(viewer.socket.sentOf('producerclose')).toHaveLength(1);
+    expect(screen.queryByRole('status')).toBeNull();
+
+    // On again: sent on the same send transport, without a new join.
+    fireEvent.click(screen.getByRole('button', { name: '마이크 켜기' }));
+    await viewer.settle(500);
+    expect(viewer.platform.liveTracks.map((track) => track.kind)).toEqual(['audio']);
+    expect(viewer.senderJoins()).toBe(1);
+    expect(viewer.client.activeProducers.value.microphone).toBeDefined();
     viewer.view.unmount();
   });
 
-  it('without the microphone never opens a device and never joins as sender', async () => {
+  it('says so when the microphone cannot be opened, and offers the tap again', async () => {
+    const viewer = await renderViewer(true);
+    viewer.platform.refusal = new DOMException('Permission denied', 'NotAllowedError');
+    fireEvent.click(screen.getByRole('button', { name: '마이크 켜기' }));
+    await viewer.settle(500);
+    expect(screen.getByRole('status')).toHaveTextContent('마이크를 켤 수 없어요');
+    expect(viewer.senderJoins()).toBe(0);
+    expect(screen.getByRole('button', { name: '마이크 켜기' })).toBeEnabled();
+    viewer.view.unmount();
+  });
+
+  it('without the microphone never opens a device, never joins as sender and offers no microphone', async () => {
     const viewer = await renderViewer(false);
     await viewer.settle(5_000);
+    expect(screen.queryByRole('button', { name: '마이크 켜기' })).toBeNull();
     expect(viewer.socket.sentOf('joinRoom').length).toBeGreaterThan(0);
     expect(viewer.platform.requests).toEqual([]);
     expect(viewer.senderJoins()).toBe(0);

@@ -1,5 +1,5 @@
-// The guardian's side of a call: the caller's cameras above, the caller's path on the map below, and
-// the guardian's own microphone sent back when the link asked for it.
+// The guardian's side of a call: the caller's cameras above, the caller's path on the map below, and,
+// when the link asked for talking back, a control that sends the guardian's microphone on a tap.
 import SettingsIcon from '@mui/icons-material/Settings';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -8,29 +8,23 @@ import Toolbar from '@mui/material/Toolbar';
 import { type ReactNode, useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { routePaths } from '../../core/navigation/routePaths';
-import {
-  type AsyncValue,
-  useOwned,
-  useProviderContainer,
-  useProviderListeners,
-  useService,
-} from '../../core/state';
+import { useOwned, useProviderContainer, useProviderListeners, useService } from '../../core/state';
 import { ConnectionBloc } from '../../media/connection/ConnectionBloc';
-import { openMicProvider } from '../../media/devices/openDevicesProvider';
+import { webrtcRepositoryProvider } from '../../media/room/webrtcRepositoryProvider';
 import { RemoteVideoView } from '../../media/video/RemoteVideoView';
 import { HomeMap } from '../map/HomeMap';
 import type { MapController } from '../map/MapControllerNotifier';
 import { getPathTraceProvider } from '../path-trace/getPathTraceProvider';
 import { PointsBloc } from '../path-trace/PointsBloc';
 import { RoomViewerJoins } from './RoomViewerJoins';
+import { TalkBackBloc } from './TalkBackBloc';
+import { TalkBackControl } from './TalkBackControl';
 
 export interface RoomViewerScreenProps {
   readonly roomId: string;
-  /** From the link's "mic" query: whether the guardian talks back. */
+  /** From the link's "mic" query: whether the guardian is offered to talk back (never opened by itself). */
   readonly enableMicrophone: boolean;
 }
-
-const isOpen = (value: AsyncValue<boolean>) => value.status === 'data' && value.value === true;
 
 /** Needs the page's `ConnectionBloc`, `PointsBloc` and `MarkerImageBloc` above it. */
 export function RoomViewerScreen({ roomId, enableMicrophone }: RoomViewerScreenProps): ReactNode {
@@ -42,21 +36,16 @@ export function RoomViewerScreen({ roomId, enableMicrophone }: RoomViewerScreenP
     () => new RoomViewerJoins(connectionBloc, roomId),
     (owned) => owned.close(),
   );
+  const talkBack = useOwned(
+    () => new TalkBackBloc(container.read(webrtcRepositoryProvider), joins),
+    (owned) => owned.close(),
+  );
   useEffect(() => joins.start(), [joins]);
   useProviderListeners((ref) => {
-    if (enableMicrophone) {
-      ref.listen(openMicProvider, (_previous, next) => {
-        if (isOpen(next)) joins.microphoneOpened();
-      });
-    }
     ref.listen(getPathTraceProvider(roomId), (_previous, next) => {
       if (next.status === 'data' && next.value !== undefined) pointsBloc.replacePoints(next.value);
     });
   });
-  // A microphone opened before this view listened is not missed.
-  useEffect(() => {
-    if (enableMicrophone && isOpen(container.read(openMicProvider))) joins.microphoneOpened();
-  }, [enableMicrophone, container, joins]);
 
   const moveToPathEnd = (controller: MapController | undefined) => {
     const last = pointsBloc.state.points.at(-1);
@@ -76,6 +65,22 @@ export function RoomViewerScreen({ roomId, enableMicrophone }: RoomViewerScreenP
       >
         <HomeMap onMyLocationPressed={moveToPathEnd} showMarker myLocationEnabled={false} />
       </Box>
+      {enableMicrophone && (
+        // Low on the caller's video, clear of the preview and the map.
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 'calc(40% + 28px)',
+            display: 'flex',
+            justifyContent: 'center',
+            zIndex: 1,
+          }}
+        >
+          <TalkBackControl talkBack={talkBack} />
+        </Box>
+      )}
       <AppBar position="absolute" elevation={0} sx={{ bgcolor: 'transparent', top: 0 }}>
         <Toolbar>
           <Box sx={{ flex: 1 }} />

@@ -15,6 +15,7 @@ import { isVideoCallProvider } from '../path-trace/IsVideoCallNotifier';
 import { HomeScreen } from './HomeScreen';
 import { HomeSnackBar } from './HomeSnackBar';
 import { SNACK_BAR_MS } from './homeTexts';
+import { useHoldLinksWhileRoomSet } from './useHoldLinksWhileRoomSet';
 
 export const OWN_HOME_ROOM_ID = 'create';
 
@@ -29,6 +30,7 @@ export function HomeRouteView(props: {
   const snackBar = useService(HomeSnackBar);
   const enableMicrophone = props.enableMicrophone ?? false;
   const isOwnHome = props.roomId === OWN_HOME_ROOM_ID;
+  useHoldLinksWhileRoomSet(isOwnHome);
 
   const shown = useRef(false);
   const firstShowDone = useRef(false);

@@ -11,6 +11,7 @@ import { createTestRepository } from '../../core/auth/authTestKit';
 import { EmergencyContact } from '../../core/model/EmergencyContact';
 import type { LatitudeAndLongitude } from '../../core/model/LatitudeAndLongitude';
 import { User } from '../../core/model/User';
+import { LinkHold } from '../../core/navigation/LinkHold';
 import {
   type ProviderContainer,
   ProviderScope,
@@ -129,6 +130,7 @@ export async function homeKit({
   const auth = createTestRepository({ signedIn: true });
   vi.spyOn(auth.api, 'getUserInfo').mockResolvedValue(signedInUser);
   const authBloc = new AuthBloc(auth.repository);
+  const linkHold = new LinkHold();
 
   let container: ProviderContainer | undefined;
   const overrides = [
@@ -141,6 +143,7 @@ export async function homeKit({
     [RoomClient, room.client],
     [LocationRepository, locationRepository],
     [AuthBloc, authBloc],
+    [LinkHold, linkHold],
   ] as const;
   let page = { roomId, enableMicrophone };
   const tree = (shown: boolean) => (
@@ -171,6 +174,7 @@ export async function homeKit({
     emergencyRepository,
     userRepository,
     authBloc,
+    linkHold,
     reports,
     reportPositions,
     uploads,

@@ -99,7 +99,12 @@ describe('capturing', () => {
 
   it.each([
     ['no devices at all', [], 'm1', 'There is no connected devices'],
-    ['an id that is not an audio input', [speaker, back], 'm1', 'There is no connected device with id: m1'],
+    [
+      'an id that is not an audio input',
+      [speaker, back],
+      'm1',
+      'There is no connected device with id: <redacted>',
+    ],
     ['an empty id', [fakeDevice('audioinput', '', ''), mic], '', 'There is no connected device with id: '],
   ])('fails to open a microphone with %s, asking for nothing', async (_name, devices, id, text) => {
     const { platform, manager } = await managerWith(devices);

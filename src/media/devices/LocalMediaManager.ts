@@ -14,6 +14,7 @@ import type { LocalMediaStream } from './LocalMediaStream';
 import type { MediaDeviceInfo } from './MediaDeviceInfo';
 import { MediaDeviceLists } from './MediaDeviceLists';
 import type { MediaDevicesPort } from './MediaDevicesPort';
+import { redactedId } from './redactedDeviceIds';
 
 type Slot = ValueStream<LocalMediaStream | undefined>;
 
@@ -185,7 +186,8 @@ export class LocalMediaManager {
     if (this.#devices.value.hasNoDevices) throw new Error('There is no connected devices');
     // An input listed without an id (its permission refused) cannot be asked for.
     const device = deviceId === '' ? undefined : candidates.find((entry) => entry.deviceId === deviceId);
-    if (device === undefined) throw new Error(`There is no connected device with id: ${deviceId}`);
+    if (device === undefined)
+      throw new Error(`There is no connected device with id: ${redactedId(deviceId)}`);
     return device;
   }
 

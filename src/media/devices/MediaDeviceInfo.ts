@@ -5,6 +5,7 @@ import { combineHashes, formatValue, stringHash, type Value, valueHash } from '.
 import type { JsonObject } from '../../core/model/json/JsonValue';
 import { asJsonObject, readOptionalString, readString } from '../../core/model/json/readJson';
 import { FacingMode } from './FacingMode';
+import { redactedId } from './redactedDeviceIds';
 
 // Labels name the side in English on Android ("camera2 1, facing front") and in Korean on phones set
 // to Korean ("전면 카메라"); other cameras only tell it through the facing mode they report.
@@ -101,13 +102,16 @@ export class MediaDeviceInfo implements Value {
     return combineHashes(values.map(valueHash), stringHash('MediaDeviceInfo'));
   }
 
-  /** Kind and group id print as null when absent; the facing mode is not printed. */
+  /**
+   * Kind and group id print as null when absent; the facing mode is not printed. Device and group
+   * ids stay the same for a site across visits, so they print redacted: logs must not track a phone.
+   */
   toString(): string {
     return formatValue('MediaDeviceInfo', undefined, [
       ['label', this.label],
-      ['deviceId', this.deviceId],
+      ['deviceId', redactedId(this.deviceId)],
       ['kind', this.kind],
-      ['groupId', this.groupId],
+      ['groupId', this.groupId === undefined ? undefined : redactedId(this.groupId)],
     ]);
   }
 

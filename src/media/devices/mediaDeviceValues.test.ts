@@ -4,6 +4,7 @@ import { FacingMode } from './FacingMode';
 import { fakeDevice } from './FakeMediaDevices';
 import { MediaDeviceInfo } from './MediaDeviceInfo';
 import { MediaDeviceLists } from './MediaDeviceLists';
+import { jsonWithoutDeviceIds } from './redactedDeviceIds';
 
 describe('MediaDeviceInfo as a device description', () => {
   it('writes label, deviceId, kind, groupId in this order and leaves absent keys out', () => {
@@ -13,7 +14,24 @@ describe('MediaDeviceInfo as a device description', () => {
     );
     const bare = new MediaDeviceInfo({ label: 'x', deviceId: 'd' });
     expect(JSON.stringify(bare.toJson())).toBe('{"label":"x","deviceId":"d"}');
-    expect(String(bare)).toBe('MediaDeviceInfo(label: x, deviceId: d, kind: null, groupId: null)');
+  });
+
+  it('prints device and group ids redacted, in its text form and in logged JSON', () => {
+    const id = 'a'.repeat(64);
+    const group = 'b'.repeat(64);
+    const device = fakeDevice('audioinput', 'Mic', id, { groupId: group });
+    expect(String(device)).toBe(
+      'MediaDeviceInfo(label: Mic, deviceId: <redacted>, kind: audioinput, groupId: <redacted>)',
+    );
+    expect(String(new MediaDeviceInfo({ label: 'x', deviceId: '' }))).toBe(
+      'MediaDeviceInfo(label: x, deviceId: , kind: null, groupId: null)',
+    );
+    const answer = { params: { id: 'c-1', appData: device.toJson(), nested: [{ groupId: group }] } };
+    const logged = jsonWithoutDeviceIds(answer);
+    expect(logged).toBe(
+      '{"params":{"id":"c-1","appData":{"label":"Mic","deviceId":"<redacted>","kind":"audioinput",' +
+        '"groupId":"<redacted>"},"nested":[{"groupId":"<redacted>"}]}}',
+    );
   });
 
   it('reads back what it writes, the reported facing mode included', () => {

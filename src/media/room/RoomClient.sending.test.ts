@@ -215,6 +215,31 @@ describe('producing', () => {
     expect(kit.client.activeProducers.value.all).toHaveLength(3);
   });
 
+  it('closes at once a producer whose capture ended while the SFU answered its produce', async () => {
+    const kit = await roomKit();
+    await joinedSender(kit);
+    kit.sfu.held.add('transport-produce');
+    await kit.settle(500);
+    // Produces run one at a time: the back camera waits behind the microphone's answer.
+    kit.socket.answerNext('transport-produce', { id: 'producer-mic', producersExist: false });
+    await kit.settle();
+    const back = kit.manager.backCamera.value?.track as unknown as { remoteStop(): void };
+    back.remoteStop();
+    kit.socket.answerNext('transport-produce', { id: 'producer-back', producersExist: false });
+    await kit.settle();
+    kit.socket.answerNext('transport-produce', { id: 'producer-front', producersExist: false });
+    await kit.settle();
+    expect(kit.producedLabels()).toEqual(['Built-in Mic', 'Back Camera', 'Front Camera']);
+    expect(kit.client.activeProducers.value.all.map((producer) => producer.source.name)).toEqual([
+      'microphone',
+      'frontCamera',
+    ]);
+    expect(kit.socket.sentOf('producerclose').map((sent) => sent.payload)).toEqual([
+      { roomName: 'room-1', producerId: 'producer-back' },
+    ]);
+    expect(kit.logs.some((line) => line.includes('its capture ended while it was produced'))).toBe(true);
+  });
+
   it('closes a producer whose track ends and tells the room its id', async () => {
     const kit = await roomKit();
     await sendingRoom(kit);
@@ -288,7 +313,7 @@ describe('switching devices', () => {
   it('refuses to disable a device that is not open', async () => {
     const kit = await roomKit();
     await expect(kit.client.disableDevice(phoneDevices.front)).rejects.toThrow(
-      'MediaDeviceInfo(label: Front Camera, deviceId: cam-front, kind: videoinput, groupId: null) has not enabled',
+      'MediaDeviceInfo(label: Front Camera, deviceId: <redacted>, kind: videoinput, groupId: null) has not enabled',
     );
   });
 

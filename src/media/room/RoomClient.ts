@@ -35,6 +35,7 @@ import { runEveryStep } from './runEveryStep';
 import { SocketTurns } from './SocketTurns';
 import {
   answerError,
+  loadSfuValidators,
   readRtpCapabilities,
   readTransportOptions,
   withoutVideoOrientation,
@@ -216,6 +217,14 @@ export class RoomClient {
       })
       .then(
         (produced) => {
+          // The capture ended while the SFU answered (one camera at a time: opening one ends the
+          // other): the producer would send nothing for the whole room, and watches no end that
+          // came before it. It goes at once.
+          if (!local.isLive) {
+            log(`produceStream() closed ${local.device}: its capture ended while it was produced`);
+            this.#dropProducer(produced);
+            return undefined;
+          }
           const roomProducer = new RoomProducer(produced, source, local.device);
           this.#onProducerAdded(roomProducer);
           return roomProducer;
@@ -475,6 +484,8 @@ export class RoomClient {
     sendSources: readonly ProducerSource[] | undefined,
   ): Promise<boolean> {
     try {
+      const validatorsLoading = loadSfuValidators();
+      if (validatorsLoading !== undefined) await validatorsLoading;
       const routerRtpCapabilities = withoutVideoOrientation(readRtpCapabilities(capabilities));
       const device = await this.#createSfuDevice();
       await device.load({ routerRtpCapabilities });
@@ -588,6 +599,16 @@ export class RoomClient {
     const sent = this.#activeProducers.value.of(source)?.producer;
     if (sent !== undefined && !sent.closed && sent.track === track) return true;
     return this.#pendingProduces.of(source)?.track === track;
+  }
+
+  // Closes a producer nobody was told of yet; the room learns it is gone.
+  #dropProducer(producer: sfu.Producer): void {
+    producer.close();
+    try {
+      this.mediaSocket.producerClose(producer.id);
+    } catch (error) {
+      if (!(error instanceof EmptyRoomIdError)) throw error;
+    }
   }
 
   #onProducerAdded(roomProducer: RoomProducer): void {

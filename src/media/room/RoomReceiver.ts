@@ -7,6 +7,7 @@ import { log } from '../../core/log';
 import type { JsonObject } from '../../core/model/json/JsonValue';
 import { readString } from '../../core/model/json/readJson';
 import { reportUncaught, type ValueStream, ValueSubject } from '../../core/state';
+import { jsonWithoutDeviceIds } from '../devices/redactedDeviceIds';
 import type { MediaSocket } from '../socket/MediaSocket';
 import { RemoteConsumer } from './RemoteConsumer';
 import { answerError, readConsumeParams, readTransportOptions } from './sfuParameters';
@@ -115,7 +116,7 @@ export class RoomReceiver {
           this.#drop(setUp);
           return;
         }
-        log(`callback parsed data: ${JSON.stringify(params)}`);
+        log(`callback parsed data: ${jsonWithoutDeviceIds(params)}`);
         this.#guarded(setUp, () => this.#consume(setUp, recvTransport, serverConsumerTransportId, params));
       },
       () => this.#drop(setUp),

@@ -1,6 +1,6 @@
 // Checked readers from the SFU's JSON answers to the SFU client's parameter types.
 import type { types as sfu } from 'mediasoup-client';
-import * as ortc from 'mediasoup-client/ortc';
+import type * as Ortc from 'mediasoup-client/ortc';
 import { JsonTypeError } from '../../core/model/json/JsonTypeError';
 import type { JsonObject } from '../../core/model/json/JsonValue';
 import {
@@ -16,6 +16,25 @@ import {
 } from '../../core/model/json/readJson';
 
 const VIDEO_ORIENTATION = 'urn:3gpp:video-orientation';
+
+let ortc: typeof Ortc | undefined;
+
+/**
+ * Loads the SFU client's own validators, which the readers of RTP types below use: with the first
+ * join (and ahead, while the home screen is on its way), never with the first visit. Undefined when
+ * they are loaded already: the join then goes on without a pause.
+ */
+export function loadSfuValidators(): Promise<void> | undefined {
+  if (ortc !== undefined) return undefined;
+  return import('mediasoup-client/ortc').then((loaded) => {
+    ortc = loaded;
+  });
+}
+
+function validators(): typeof Ortc {
+  if (ortc === undefined) throw new Error('The SFU validators are not loaded');
+  return ortc;
+}
 
 function oneOf<const T extends string>(json: JsonObject, key: string, allowed: readonly T[]): T {
   const value = readString(json, key);
@@ -33,7 +52,7 @@ function validated<T>(json: JsonObject, validate: (value: T) => void): T {
 
 /** The router's capabilities, checked by the SFU client's validator. */
 export function readRtpCapabilities(json: JsonObject): sfu.RtpCapabilities {
-  return validated(json, ortc.validateAndNormalizeRtpCapabilities);
+  return validated(json, validators().validateAndNormalizeRtpCapabilities);
 }
 
 /** The capabilities without the video-orientation extension: peers get upright frames instead. */
@@ -47,7 +66,7 @@ export function withoutVideoOrientation(capabilities: sfu.RtpCapabilities): sfu.
 }
 
 export function readRtpParameters(json: JsonObject): sfu.RtpParameters {
-  return validated(json, ortc.validateAndNormalizeRtpParameters);
+  return validated(json, validators().validateAndNormalizeRtpParameters);
 }
 
 const ALGORITHMS = ['sha-1', 'sha-224', 'sha-256', 'sha-384', 'sha-512'] as const;

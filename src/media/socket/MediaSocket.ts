@@ -9,6 +9,7 @@ import { asJsonArray, asJsonObject, readBool, readObject, readString } from '../
 import { reportUncaught, type ValueStream, ValueSubject } from '../../core/state';
 import type { LocalStore } from '../../core/store';
 import { ConnectionStatus } from '../connection/ConnectionStatus';
+import { jsonWithoutDeviceIds } from '../devices/redactedDeviceIds';
 import { DeferredSignallingSocket } from './DeferredSignallingSocket';
 import { HandshakeRetry, type Scheduler } from './HandshakeRetry';
 import type { SignallingSocket } from './SignallingSocket';
@@ -233,7 +234,7 @@ export class MediaSocket {
       { rtpCapabilities, remoteProducerId, serverConsumerTransportId },
       onFailure,
       (answer) => {
-        log(`on consume event, data: ${JSON.stringify(answer)}`);
+        log(`on consume event, data: ${jsonWithoutDeviceIds(answer)}`);
         onParams(readObject(asJsonObject(answer, 'consume answer'), 'params'));
       },
     );

@@ -50,6 +50,22 @@ describe('RemoteVideoView', UI_TEST_OPTIONS, () => {
     expect(largeAndPreview(view())).toEqual([streamOf(kit, back), streamOf(kit, front)]);
   });
 
+  it('lays out only cameras whose pictures arrive: a silent camera takes no place until it sends', async () => {
+    const kit = await watcherKit();
+    renderCameraView(kit, <RemoteVideoView />);
+    const back = await addCamera(kit, farDevices.back);
+    const front = await addCamera(kit, farDevices.front);
+    const frontTrack = kit.consumerOf(front).track as unknown as {
+      remoteMute(): void;
+      remoteUnmute(): void;
+    };
+    act(() => frontTrack.remoteMute());
+    expect(shownStreams(view())).toEqual([streamOf(kit, back)]);
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+    act(() => frontTrack.remoteUnmute());
+    expect(largeAndPreview(view())).toEqual([streamOf(kit, back), streamOf(kit, front)]);
+  });
+
   it('swaps the cameras on a tap of the preview, and back again', async () => {
     const kit = await watcherKit();
     const rendered = renderCameraView(kit, <RemoteVideoView />);

@@ -1,5 +1,6 @@
 // The far side's cameras: nothing, one camera full size, or both with the preview. The renderers take
-// the streams that exist when the view is made, then every change.
+// the streams that exist when the view is made, then every change; only cameras whose pictures
+// arrive take a place (a camera that sends nothing would be a black box).
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useProviderContainer, useProviderListeners, useWatch } from '../../core/state';
@@ -9,6 +10,7 @@ import {
 } from '../room/remoteCameraStreamProviders';
 import { BothCamerasView } from './BothCamerasView';
 import { RendererVideo } from './RendererVideo';
+import { useShowsFrames } from './useShowsFrames';
 import { useVideoRenderer } from './useVideoRenderer';
 
 export function RemoteVideoView(): ReactNode {
@@ -21,8 +23,8 @@ export function RemoteVideoView(): ReactNode {
     void renderer.initialize();
     renderer.srcObject = container.read(backCameraRemoteStreamProvider);
   });
-  const front = useWatch(frontCameraRemoteStreamProvider);
-  const back = useWatch(backCameraRemoteStreamProvider);
+  const front = useShowsFrames(useWatch(frontCameraRemoteStreamProvider));
+  const back = useShowsFrames(useWatch(backCameraRemoteStreamProvider));
   useProviderListeners((ref) => {
     ref.listen(frontCameraRemoteStreamProvider, (_, next) => {
       frontRenderer.srcObject = next;
@@ -33,11 +35,11 @@ export function RemoteVideoView(): ReactNode {
   });
 
   let content: ReactNode = null;
-  if (front !== undefined && back !== undefined) {
+  if (front && back) {
     content = <BothCamerasView frontRenderer={frontRenderer} backRenderer={backRenderer} />;
-  } else if (front !== undefined) {
+  } else if (front) {
     content = <RendererVideo renderer={frontRenderer} />;
-  } else if (back !== undefined) {
+  } else if (back) {
     content = <RendererVideo renderer={backRenderer} />;
   }
   return (

@@ -1,2 +1,2 @@
-export { AppAssets } from './appAssets';
+export { AppAssets, ModernAssets } from './appAssets';
 export { assetUrl } from './assetUrl';

@@ -8,6 +8,7 @@ export { FormPageLayout, type FormPageLayoutProps } from './FormPageLayout';
 export { IconListTile } from './IconListTile';
 export { InfoRow, type InfoRowProps } from './InfoRow';
 export { LoadingButton, type LoadingButtonProps } from './LoadingButton';
+export { RetryBoundary, type RetryBoundaryProps } from './RetryBoundary';
 export { ROUND_BUTTON_SIZE, RoundFilledButton } from './RoundFilledButton';
 export { SectionCard } from './SectionCard';
 export { type PageTransition, SlidingPageView, type SlidingPageViewProps } from './SlidingPageView';

@@ -1,8 +1,15 @@
 // Draws the overlays of one stack: dialogs over a barrier, bottom sheets from the bottom edge.
-import Box from '@mui/material/Box';
-import Modal from '@mui/material/Modal';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { createContext, useContext, useEffectEvent, useLayoutEffect, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffectEvent,
+  useLayoutEffect,
+  useSyncExternalStore,
+} from 'react';
+import { ErrorView } from '../components/ErrorView';
+import { RetryBoundary } from '../components/RetryBoundary';
+import { lazyWithRetry } from '../lazy';
 import type { OverlayEntry, OverlayStack } from './OverlayStack';
 
 /** The overlay a view is drawn in, and how to close it. */
@@ -13,64 +20,25 @@ export interface CurrentOverlay {
 
 export const CurrentOverlayContext = createContext<CurrentOverlay | undefined>(undefined);
 
-const noop = () => {};
+const dialogFrame = lazyWithRetry(() => import('./OverlayFrames').then((m) => m.DialogOverlay));
+const sheetFrame = lazyWithRetry(() => import('./OverlayFrames').then((m) => m.SheetOverlay));
+const DialogOverlay = dialogFrame.Component;
+const SheetOverlay = sheetFrame.Component;
 
-function DialogOverlay({ entry }: { entry: OverlayEntry }) {
-  return (
-    <Modal
-      open
-      onClose={entry.barrierDismissible ? entry.dismiss : undefined}
-      slotProps={{
-        backdrop: { sx: entry.barrierColor === undefined ? {} : { backgroundColor: entry.barrierColor } },
-      }}
-    >
-      {/* The layer passes taps through to the barrier; only the content itself takes them. */}
-      <Box
-        role="dialog"
-        aria-modal
-        sx={{
-          position: 'fixed',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-          outline: 0,
-        }}
-      >
-        <Box sx={{ pointerEvents: 'auto' }}>{entry.render()}</Box>
-      </Box>
-    </Modal>
-  );
+/** Fetches the overlays' frames ahead, for screens that open dialogs or sheets. */
+export async function preloadOverlays(): Promise<void> {
+  await Promise.all([dialogFrame.preload(), sheetFrame.preload()]);
 }
 
-/**
- * The drawer asks to close with a reason for a tap outside ("backdropClick") or Escape, and with the
- * touch event alone when the sheet was dragged down: only the first two are a dismissal.
- */
-function sheetCloseRequest(entry: OverlayEntry) {
-  if (!entry.barrierDismissible) return noop;
-  return (_event: unknown, reason?: unknown) => (reason === undefined ? entry.discard() : entry.dismiss());
-}
+/** Shown in place of an overlay whose code failed to load. */
+export const OVERLAY_FAILED_MESSAGE = '화면을 표시하지 못했어요';
 
-function SheetOverlay({ entry }: { entry: OverlayEntry }) {
+/** An overlay whose frame failed to load: the error view above the page; its retry loads it again. */
+function OverlayLoadFailure({ retry }: { readonly retry: () => void }) {
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open
-      onOpen={noop}
-      onClose={sheetCloseRequest(entry)}
-      disableSwipeToOpen
-      slotProps={{
-        backdrop: { sx: entry.barrierColor === undefined ? {} : { backgroundColor: entry.barrierColor } },
-        paper: {
-          role: 'dialog',
-          sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden' },
-        },
-      }}
-    >
-      {entry.render()}
-    </SwipeableDrawer>
+    <div role="alertdialog" style={{ position: 'fixed', inset: 0, zIndex: 1300, display: 'flex' }}>
+      <ErrorView message={OVERLAY_FAILED_MESSAGE} onRetry={retry} />
+    </div>
   );
 }
 
@@ -78,7 +46,11 @@ export function OverlayHost({ stack }: { stack: OverlayStack }) {
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot);
   return entries.map((entry) => (
     <CurrentOverlayContext.Provider key={entry.id} value={{ entry, close: entry.dismiss }}>
-      {entry.kind === 'dialog' ? <DialogOverlay entry={entry} /> : <SheetOverlay entry={entry} />}
+      <RetryBoundary fallback={(retry) => <OverlayLoadFailure retry={retry} />}>
+        <Suspense fallback={null}>
+          {entry.kind === 'dialog' ? <DialogOverlay entry={entry} /> : <SheetOverlay entry={entry} />}
+        </Suspense>
+      </RetryBoundary>
     </CurrentOverlayContext.Provider>
   ));
 }

@@ -1,5 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/system';
 import { type ReactNode, useMemo } from 'react';
 import type { RuntimePlatform } from '../../../platform/runtime';
 import type { AppLocale } from '../localization/AppLocalizations';
@@ -12,7 +12,9 @@ export function AppThemeProvider(props: {
   children: ReactNode;
 }) {
   const { platform, locale, children } = props;
-  const theme = useMemo(() => createAppTheme({ platform, locale }), [platform, locale]);
+  // A theme without CSS variables, handed to the styling system's own provider: what MUI's provider
+  // does for such a theme, without its colour-scheme machinery.
+  const theme = useMemo(() => ({ ...createAppTheme({ platform, locale }), vars: null }), [platform, locale]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />

@@ -1,0 +1,1 @@
+export { lazyWithRetry, type RetryableLazy } from './lazyWithRetry';
