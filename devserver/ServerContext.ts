@@ -3,6 +3,7 @@ import type { FaultBook } from './control/FaultBook';
 import type { RequestLog } from './control/RequestLog';
 import type { SignallingFaultBook } from './control/SignallingFaultBook';
 import type { RequestGate } from './http/localOrigin';
+import type { NetworkFreezes } from './network/NetworkFreezes';
 import type { ApiRouter } from './rest/ApiHandler';
 import type { Signalling } from './signalling';
 import type { DevState } from './store/DevState';
@@ -14,6 +15,10 @@ export interface ServerContext {
   faults: FaultBook;
   signallingFaults: SignallingFaultBook;
   signalling: Signalling;
+  // Phones whose packets to this server and its SFU are being dropped.
+  networkFreezes: NetworkFreezes;
+  // The port the server listens on (0 until it listens).
+  port(): number;
   // Which hosts and page origins may use the REST API.
   gate: RequestGate;
   tokenOptions: IdTokenVerifyOptions;

@@ -8,6 +8,7 @@ import { RequestLog } from './control/RequestLog';
 import { SignallingFaultBook } from './control/SignallingFaultBook';
 import { isLoopbackBind, RequestGate } from './http/localOrigin';
 import { writeReply } from './http/Reply';
+import { NetworkFreezes } from './network/NetworkFreezes';
 import { createApiRouter } from './rest/apiRouter';
 import { apiPrefix, handleApiRequest } from './rest/handleApiRequest';
 import type { ServerContext } from './ServerContext';
@@ -80,12 +81,16 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     log,
     faultFor: (uid, event, payload) => signallingFaults.take(uid, event, payload),
   });
+  const networkFreezes = new NetworkFreezes();
+  let port = 0;
   const context: ServerContext = {
     state,
     requests: new RequestLog(),
     faults: new FaultBook(),
     signallingFaults,
     signalling,
+    networkFreezes,
+    port: () => port,
     gate,
     tokenOptions,
     apiRouter: createApiRouter(),
@@ -117,7 +122,6 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     });
   });
 
-  let port: number;
   try {
     port = await listen(httpServer, options.port ?? 0, host);
   } catch (error) {
@@ -134,6 +138,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         clearTimeout(timer);
       }
       pendingDelays.clear();
+      await networkFreezes
+        .thawAll()
+        .catch((error: unknown) => log(`devserver could not undo a freeze: ${String(error)}`));
       await signalling.close();
       // io.close() also closes the HTTP server, which waits for open connections: end them now.
       const closed = io.close();

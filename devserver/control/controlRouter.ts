@@ -1,8 +1,10 @@
-import { badRequest, notFound } from '../http/HttpError';
+import { badRequest, HttpError, notFound } from '../http/HttpError';
 import { asJson } from '../http/json';
 import { ok, type Reply } from '../http/Reply';
 import { type RouteParams, Router } from '../http/Router';
 import { readChoice, readObject, readString } from '../http/validate';
+import { FreezeRefusedError } from '../network/NetworkFreezes';
+import { isPhoneGroupName } from '../network/phoneGroups';
 import type { ServerContext } from '../ServerContext';
 import { userJson } from '../store/userJson';
 import { readFaultRule } from './readFaultRule';
@@ -24,15 +26,22 @@ function readUid(body: unknown): string | undefined {
   return input.uid === undefined ? undefined : readString(input, 'uid');
 }
 
+function readPhoneGroup(body: unknown): string {
+  const phone = readString(readObject(body), 'phone', 60);
+  if (!isPhoneGroupName(phone)) throw badRequest('"phone" must name a phone group ("<pid>-<tag>")');
+  return phone;
+}
+
 // Paths relative to "/control".
 export function createControlRouter(context: ServerContext): Router<ControlHandler> {
-  const { state, requests, faults, signallingFaults, signalling } = context;
+  const { state, requests, faults, signallingFaults, signalling, networkFreezes } = context;
   return new Router<ControlHandler>()
-    .add('POST', '/reset', () => {
+    .add('POST', '/reset', async () => {
       state.reset();
       requests.clear();
       faults.clear();
       signallingFaults.clear();
+      await networkFreezes.thawAll();
       return done;
     })
     .add('GET', '/requests', () => ok({ requests: asJson(requests.list()) }))
@@ -76,6 +85,24 @@ export function createControlRouter(context: ServerContext): Router<ControlHandl
       signallingFaults.clear();
       return done;
     })
+    .add('GET', '/network', async () =>
+      ok({ ...(await networkFreezes.support()), frozen: networkFreezes.frozen() }),
+    )
+    .add('POST', '/network/freeze', async ({ body }) => {
+      const phone = readPhoneGroup(body);
+      const ports = signalling.sfuPorts();
+      const frozenPorts = { tcp: [context.port(), ...ports.tcp], udp: ports.udp };
+      try {
+        await networkFreezes.freeze(phone, frozenPorts);
+      } catch (error) {
+        if (error instanceof FreezeRefusedError) throw new HttpError(501, `cannot freeze: ${error.message}`);
+        throw error;
+      }
+      return ok({ frozen: networkFreezes.frozen(), ports: frozenPorts });
+    })
+    .add('POST', '/network/thaw', async ({ body }) =>
+      ok({ thawed: await networkFreezes.thaw(readPhoneGroup(body)) }),
+    )
     .add('GET', '/outbox', () => ok({ items: asJson(state.outbox) }))
     .add('DELETE', '/outbox', () => {
       state.outbox = [];

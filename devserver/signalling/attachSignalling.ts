@@ -65,6 +65,17 @@ export function attachSignalling(io: Server, deps: SignallingDeps): Promise<Sign
     );
   };
 
+  const sfuPorts = () => {
+    const ports = { tcp: new Set<number>(), udp: new Set<number>() };
+    for (const peer of peers) {
+      const transports = [peer.sendTransport, ...peer.recvTransports.values()];
+      for (const transport of transports) {
+        for (const { protocol, port } of transport?.iceCandidates ?? []) ports[protocol].add(port);
+      }
+    }
+    return { tcp: [...ports.tcp], udp: [...ports.udp] };
+  };
+
   const peersOf = (uid: string | undefined) =>
     [...peers].filter((peer) => uid === undefined || peer.uid === uid);
   const dropSockets = (uid?: string) => {
@@ -84,5 +95,5 @@ export function attachSignalling(io: Server, deps: SignallingDeps): Promise<Sign
     await worker.close();
   };
 
-  return Promise.resolve({ producerStats, dropSockets, cutSockets, emitToSockets, close });
+  return Promise.resolve({ producerStats, sfuPorts, dropSockets, cutSockets, emitToSockets, close });
 }

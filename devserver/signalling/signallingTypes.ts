@@ -35,6 +35,8 @@ export type ProducerStat = {
 
 export type Signalling = {
   producerStats(): Promise<ProducerStat[]>;
+  /** The ports the SFU's transports listen on now, by protocol. */
+  sfuPorts(): { tcp: number[]; udp: number[] };
   /** Disconnects the sockets of one user, or every socket when no user is given. */
   dropSockets(uid?: string): void;
   /** Cuts the sockets of one user (or all) at the transport, as a network would: no disconnect packet. */

@@ -11,6 +11,8 @@ import {
 } from '../harness';
 import {
   callButton,
+  drawnPoints,
+  largeVideo,
   liveTrackLabels,
   mediaWait,
   openOwnHome,
@@ -29,23 +31,6 @@ const STEP = 0.0001;
 beforeEach(async () => {
   await controlCall('POST', '/reset');
 });
-
-/** Width and play time of the large camera's video, or undefined while there is none. */
-const largeVideo = (phone: Phone) =>
-  phone.page.evaluate(() => {
-    const video = document.querySelector<HTMLVideoElement>('[data-testid="large-camera"] video');
-    return video === null
-      ? undefined
-      : { width: video.videoWidth, time: video.currentTime, paused: video.paused };
-  });
-
-/** How many points the path line on the map has. */
-const drawnPoints = (phone: Phone) =>
-  phone.page.evaluate(() => {
-    const line = document.querySelector('[data-testid="home-map"] .leaflet-overlay-pane path');
-    const d = line?.getAttribute('d') ?? '';
-    return d === '' ? 0 : (d.match(/[ML]/g) ?? []).length;
-  });
 
 const talkBackButton = (phone: Phone) => phone.page.getByRole('button', { name: '마이크 켜기' });
 

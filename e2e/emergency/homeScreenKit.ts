@@ -164,6 +164,28 @@ export async function reportUploadSizes(reqId: string): Promise<number[]> {
     });
 }
 
+/** Width, play time and frames shown of the large camera's video, or undefined while there is none. */
+export const largeVideo = (phone: Phone) =>
+  phone.page.evaluate(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-testid="large-camera"] video');
+    return video === null
+      ? undefined
+      : {
+          width: video.videoWidth,
+          time: video.currentTime,
+          paused: video.paused,
+          frames: video.getVideoPlaybackQuality().totalVideoFrames,
+        };
+  });
+
+/** How many points the path line on the map has. */
+export const drawnPoints = (phone: Phone) =>
+  phone.page.evaluate(() => {
+    const line = document.querySelector('[data-testid="home-map"] .leaflet-overlay-pane path');
+    const d = line?.getAttribute('d') ?? '';
+    return d === '' ? 0 : (d.match(/[ML]/g) ?? []).length;
+  });
+
 /** What the home screen shows of a room: the report image, the call button, the SOS marker, the own dots. */
 export interface HomeLook {
   readonly reportImage: string;

@@ -10,6 +10,7 @@ export {
   type PhonePermission,
 } from './launchPhone';
 export { type LocalStackUrls, localStackUrls } from './localStackUrls';
+export { type Freeze, freezeNetwork, freezeRefusal, skipUnlessFreezable } from './networkFreeze';
 export { type ProducerAtSfu, producersAtSfu } from './producersAtSfu';
 export { requestSmsCode } from './requestSmsCode';
 export { guardianUid, openReport, reporterUid, tokenOf } from './seedReport';

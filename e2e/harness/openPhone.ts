@@ -1,6 +1,8 @@
 // A phone without the test runner: a headless Chromium with fake media and GPS. The browser tests
 // wrap it (launchPhone) with their own closing and console checks; scripts use it as it is.
 import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
+import { createPhoneGroup, type PhoneGroup, phoneGroupName } from '../../devserver/network/phoneGroups';
+import { runInGroupEnv, runInGroupScript } from '../../devserver/network/probe';
 import { type CameraLabels, cameraLabelsInitScript } from './cameraLabels';
 import { chromiumPath } from './chromiumPath';
 import { cspViolationPrefix, reportCspViolations } from './cspViolations';
@@ -27,6 +29,11 @@ export interface PhoneOptions {
   readonly denied?: readonly PhonePermission[];
   /** Storage to start from (a signed-in origin, say), as playwright's storageState gives it. */
   readonly storageState?: Exclude<Parameters<Browser['newContext']>[0], undefined>['storageState'];
+  /**
+   * Runs the browser in a cgroup of its own, so that the stand-in can freeze its network
+   * (`freezeNetwork`). Where groups cannot be made the phone starts without one.
+   */
+  readonly freezable?: boolean;
 }
 
 export type PhonePermission = 'camera' | 'microphone' | 'geolocation';
@@ -49,6 +56,8 @@ export interface Phone extends EnginePhone {
   setPosition(latitude: number, longitude: number): Promise<void>;
   /** Closes the browser, then fails when a secret reached the console. Called for you inside a test. */
   close(): Promise<void>;
+  /** The cgroup of a freezable phone's browser, or why it has none. */
+  readonly network: { readonly group: string } | { readonly refusal: string };
 }
 
 export const defaultPosition: LatLng = { latitude: 37.5663, longitude: 126.9779 };
@@ -77,10 +86,27 @@ export async function openPhone(
   const device = devices[deviceName];
   if (device === undefined) throw new Error(`Unknown device: ${deviceName}`);
   const denied = options.denied ?? [];
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...launchArgs, ...(denied.length === 0 ? [acceptMediaPrompts] : []), ...(options.extraArgs ?? [])],
-  });
+  const group = options.freezable === true ? ownGroup() : { refusal: 'launched without freezable' };
+  const inGroup = 'procsFile' in group;
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath: inGroup ? runInGroupScript : chromiumPath(),
+      args: [
+        ...launchArgs,
+        ...(denied.length === 0 ? [acceptMediaPrompts] : []),
+        ...(options.extraArgs ?? []),
+      ],
+      ...(inGroup ? { env: { ...process.env, ...runInGroupEnv(group.procsFile, chromiumPath()) } } : {}),
+    });
+  } catch (error) {
+    if (inGroup) group.remove();
+    throw error;
+  }
+  const network = inGroup ? { group: group.name } : group;
+  const removeGroup = () => {
+    if (inGroup) group.remove();
+  };
   try {
     const { defaultBrowserType: _, ...contextOptions } = device;
     const position = options.position ?? defaultPosition;
@@ -97,10 +123,25 @@ export async function openPhone(
     const relabel = cameraLabelsInitScript(options.cameraLabels, options.moreCameraLabels);
     await context.addInitScript(relabel.script, relabel.arg);
     await context.addInitScript(reportCspViolations, cspViolationPrefix);
-    return await phoneOver(name, browser, context, checkConsole);
+    return await phoneOver(name, browser, context, network, async (lines) => {
+      removeGroup();
+      await checkConsole(lines);
+    });
   } catch (error) {
     await browser.close();
+    removeGroup();
     throw error;
+  }
+}
+
+let groupsMade = 0;
+
+function ownGroup(): PhoneGroup | { refusal: string } {
+  groupsMade += 1;
+  try {
+    return createPhoneGroup(phoneGroupName(`phone${groupsMade}`));
+  } catch (error) {
+    return { refusal: `no cgroup for the phone: ${error instanceof Error ? error.message : String(error)}` };
   }
 }
 
@@ -108,6 +149,7 @@ async function phoneOver(
   name: string,
   browser: Browser,
   context: BrowserContext,
+  network: Phone['network'],
   checkConsole: (lines: readonly string[]) => Promise<void>,
 ): Promise<Phone> {
   const lines: string[] = [];
@@ -132,6 +174,7 @@ async function phoneOver(
     consoleLines: lines,
     readConsole: () => Promise.resolve([...lines]),
     screenshot: () => page.screenshot({ animations: 'disabled' }),
+    network,
     waitForConsoleLine: (pattern, timeoutMs = 10_000) => {
       const seen = lines.find((line) => pattern.test(line));
       if (seen !== undefined) return Promise.resolve(seen);

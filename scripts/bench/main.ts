@@ -4,9 +4,10 @@
 // the long report (10 by default).
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
+import type { AuditFigures } from '../audit/lighthouse';
 import { type Person, signInPerson } from './benchPeople';
 import { type BenchStack, startBenchStack } from './benchStack';
-import { type Figure, figureOf, figureOfRuns } from './figure';
+import { atLeast, atMost, below, type Figure, figureOf, figureOfRuns } from './figure';
 import { floorRuns } from './figures/floor';
 import { homeVisits } from './figures/homeVisits';
 import { positionCost } from './figures/positionCost';
@@ -15,6 +16,7 @@ import { firstVisitBytes, welcomeRuns } from './figures/routeSizes';
 import { stayingPower } from './figures/stayingPower';
 import { uploadPressureRuns } from './figures/uploadPressure';
 import { viewerRuns } from './figures/viewerVisits';
+import { welcomeAudits } from './figures/welcomeAudit';
 import { median, type Repeated } from './stats';
 import { figureTable } from './table';
 
@@ -38,19 +40,26 @@ const mapped = <T>(repeated: Repeated<T>, read: (result: T) => number): Repeated
   failures: repeated.failures,
 });
 
+const kB = (bytes: number) => bytes / 1024;
+const firstVisitGoal = atMost(150, 'kB');
+
 const measures: Record<string, (context: BenchContext) => Promise<Figure[]>> = {
   road: async ({ stack, settings, reporter }) => {
-    const floor = await floorRuns(stack, settings.runs);
+    const floor = await floorRuns(stack, 'report', settings.runs);
+    const cameraFloor = await floorRuns(stack, 'camera only', settings.runs);
     const press = await reportPressRuns(stack, await reporter(), settings.runs);
+    const ratio = (to: Repeated<number>) => [median(press.results) / median(to.results)];
     return [
-      figureOfRuns('report press to first video packet at the SFU', 'ms', press),
-      figureOfRuns('floor: bare client, report start to first video packet at the SFU', 'ms', floor),
-      figureOf(
-        'report press / floor',
-        'ratio',
-        [median(press.results) / median(floor.results)],
-        'of the two medians',
+      figureOfRuns('report press to first video packet at the SFU', 'ms', press, 'fresh phone, click'),
+      figureOfRuns(
+        'floor: bare client, click to first video packet (microphone, back, front camera)',
+        'ms',
+        floor,
+        'fresh browser, click, the same producers in the same order',
       ),
+      figureOfRuns('floor: bare client, click to first video packet (back camera only)', 'ms', cameraFloor),
+      figureOf('report press / floor', 'ratio', ratio(floor), 'of the two medians', atMost(1.1)),
+      figureOf('report press / camera-only floor', 'ratio', ratio(cameraFloor), 'of the two medians'),
     ];
   },
   home: async ({ stack, settings, reporter }) => {
@@ -69,7 +78,7 @@ const measures: Record<string, (context: BenchContext) => Promise<Figure[]>> = {
       figureOf(
         'JavaScript of the home route',
         'kB gzip',
-        visits.map((visit) => visit.javaScriptBytes / 1024),
+        visits.map((visit) => kB(visit.javaScriptBytes)),
         'until the first preview frame, or 15 s without one',
       ),
     ];
@@ -81,6 +90,64 @@ const measures: Record<string, (context: BenchContext) => Promise<Figure[]>> = {
       ...rows,
     ];
   },
+  welcome: async ({ stack, settings }) => {
+    const audits = await welcomeAudits(stack, settings.runs);
+    const read = (value: (audit: AuditFigures) => number) => mapped(audits, value);
+    const note = 'Lighthouse 12 mobile audit, simulated slow 4G';
+    return [
+      figureOfRuns(
+        'welcome page: Lighthouse performance score',
+        'score',
+        read((a) => a.performance),
+        note,
+        atLeast(95),
+      ),
+      figureOfRuns(
+        'welcome page: first contentful paint',
+        'ms',
+        read((a) => a.firstContentfulPaintMs),
+      ),
+      figureOfRuns(
+        'welcome page: largest contentful paint',
+        'ms',
+        read((a) => a.largestContentfulPaintMs),
+        undefined,
+        atMost(2500, 'ms'),
+      ),
+      figureOfRuns(
+        'welcome page: total blocking time',
+        'ms',
+        read((a) => a.totalBlockingTimeMs),
+      ),
+    ];
+  },
+  position: async ({ stack, reporter }) => {
+    const costs = await positionCost(stack, await reporter());
+    const note = '10 s with a position a second less 10 s without';
+    const rows = costs.map(({ points, msPerPosition }) =>
+      figureOf(
+        `main-thread time per position at ${points.toLocaleString('en')} points`,
+        'ms',
+        msPerPosition,
+        note,
+        atMost(5, 'ms'),
+      ),
+    );
+    const first = costs[0];
+    const last = costs.at(-1);
+    if (first === undefined || last === undefined) return rows;
+    const growth = median(last.msPerPosition) - median(first.msPerPosition);
+    return [
+      ...rows,
+      figureOf(
+        `per position: ${last.points.toLocaleString('en')} points less ${first.points} points`,
+        'ms',
+        [growth],
+        'of the two medians',
+        below(1, 'ms'),
+      ),
+    ];
+  },
   upload: async ({ stack, settings, reporter }) => {
     const pressure = await uploadPressureRuns(stack, await reporter(), settings.runs);
     return [
@@ -89,6 +156,7 @@ const measures: Record<string, (context: BenchContext) => Promise<Figure[]>> = {
         'count',
         mapped(pressure, (run) => run.mostInFlight),
         '1,000 positions one at a time, then 200 without waiting',
+        atMost(1),
       ),
       figureOfRuns(
         'bytes per path PATCH at 100 points',
@@ -102,38 +170,42 @@ const measures: Record<string, (context: BenchContext) => Promise<Figure[]>> = {
       ),
     ];
   },
-  position: async ({ stack, reporter }) =>
-    (await positionCost(stack, await reporter())).map(({ points, msPerPosition }) =>
-      figureOf(
-        `main-thread time per position at ${points.toLocaleString('en')} points`,
-        'ms',
-        msPerPosition,
-        '10 s with a position a second less 10 s without',
-      ),
-    ),
   stay: async ({ stack, settings, reporter }) => {
     const stay = await stayingPower(stack, await reporter(), settings.stayMinutes);
-    const kB = (bytes: readonly number[]) => bytes.map((value) => value / 1024);
     const beyond = stay.heapGrowth.map((growth) => growth - median(stay.pathBytes));
     const report = `a ${settings.stayMinutes}-minute report, ${stay.positions} positions, 1 a second`;
     return [
-      figureOf('heap growth after a forced collection', 'kB', kB(stay.heapGrowth), report),
-      figureOf("the path's own size (as many plain points)", 'kB', kB(stay.pathBytes)),
-      figureOf("heap growth beyond the path's own size", 'kB', kB(beyond)),
+      figureOf('heap growth after a forced collection', 'kB', stay.heapGrowth.map(kB), report),
+      figureOf("the path's own size (as many plain points)", 'kB', stay.pathBytes.map(kB)),
+      figureOf("heap growth beyond the path's own size", 'kB', beyond.map(kB)),
       figureOf(
         'main-thread time per position at the end',
         'ms',
         stay.mainThreadMsPerPosition,
         '10 s with positions less 10 s without',
+        atMost(5, 'ms'),
       ),
-      figureOf('path PATCHes in flight at most, 1 position a second', 'count', [stay.mostInFlight]),
+      figureOf(
+        'path PATCHes in flight at most, 1 position a second',
+        'count',
+        [stay.mostInFlight],
+        undefined,
+        atMost(1),
+      ),
       figureOf(
         'tracks of the report still live after it ended',
         'count',
         stay.reportTracksLiveAfterEnd,
-        'must be 0',
+        undefined,
+        atMost(0),
       ),
-      figureOf('open transports after the report ended', 'count', stay.openTransportsAfterEnd, 'must be 0'),
+      figureOf(
+        'open transports after the report ended',
+        'count',
+        stay.openTransportsAfterEnd,
+        undefined,
+        atMost(0),
+      ),
       figureOf(
         'live tracks after the report ended',
         'count',
@@ -146,23 +218,22 @@ const measures: Record<string, (context: BenchContext) => Promise<Figure[]>> = {
     figureOfRuns(
       'JavaScript of the welcome route',
       'kB gzip',
-      mapped(await welcomeRuns(stack, settings.runs), (bytes) => bytes / 1024),
+      mapped(await welcomeRuns(stack, settings.runs), kB),
       'signed out, until the network is idle',
+      firstVisitGoal,
     ),
     figureOfRuns(
       'JavaScript of the viewer route',
       'kB gzip',
-      mapped(
-        await viewerRuns(stack, await reporter(), await guardian(), settings.runs),
-        (bytes) => bytes / 1024,
-      ),
+      mapped(await viewerRuns(stack, await reporter(), await guardian(), settings.runs), kB),
       "the guardian's link, until the first received frame",
     ),
     figureOf(
       'first visit by the chunk graph (entry and its static imports)',
       'kB gzip',
-      [firstVisitBytes(stack.buildDir) / 1024],
+      [kB(firstVisitBytes(stack.buildDir))],
       'one reading: the build is the same in every run',
+      firstVisitGoal,
     ),
   ],
 };

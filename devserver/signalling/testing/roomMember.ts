@@ -61,9 +61,10 @@ export class RoomMember {
   async produce(
     track: MediaStreamTrack,
     appData: JsonObject,
+    options: Pick<types.ProducerOptions, 'codecOptions'> = {},
   ): Promise<{ producer: types.Producer; answer: JsonObject }> {
     const transport = this.sendTransport ?? (await this.createSendTransport());
-    const producer = await transport.produce({ track, appData });
+    const producer = await transport.produce({ track, appData, ...options });
     const last = this.produced.at(-1);
     if (!last) throw new Error('Nothing produced');
     return { producer, answer: last.answer };

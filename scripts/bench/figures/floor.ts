@@ -1,10 +1,12 @@
-// The floor of a report: the bare client of e2e/fixtures/bare-sender.ts, from the start of its report
-// to the SFU's first video packet of that room.
+// The floors of a report: the bare client of e2e/fixtures/bare-sender.ts in a fresh browser each run,
+// from the click on its button to the SFU's first video packet of that report's room. One sends as a
+// report does (microphone, back camera, front camera); the other the back camera alone.
 import { makeUnsignedIdToken } from '../../../devserver/auth';
-import type { BareReport } from '../../../e2e/fixtures/bare-sender';
-import { fakeCameraLabels } from '../../../e2e/harness/cameraLabels';
-import { defaultPosition, openPhone, type Phone } from '../../../e2e/harness/openPhone';
+import type { BareSends } from '../../../e2e/fixtures/bare-sender';
+import { prepareBareSender, startBareReport } from '../../../e2e/harness/bareSender';
+import { openPhone, type Phone } from '../../../e2e/harness/openPhone';
 import type { BenchStack } from '../benchStack';
+import { installProbes, readProbes } from '../pageProbes';
 import { firstVideoPacketAt } from '../sfuProbe';
 import { type Repeated, repeat } from '../stats';
 import { withPhone } from '../withPhone';
@@ -12,39 +14,34 @@ import { withPhone } from '../withPhone';
 // A seed user with guardians: the stand-in lets him open reports.
 const seedReporterUid = 'seed-park-minsu';
 
-/** A phone with the bare client's page open. */
-export async function openBareSender(stack: BenchStack): Promise<Phone> {
-  const phone = await openPhone('bare-sender');
+/** A fresh phone with the bare client's page open, its socket connected and its devices open. */
+export async function preparedBareSender(
+  stack: BenchStack,
+  sends: BareSends,
+  uid = seedReporterUid,
+): Promise<Phone> {
+  const phone = await openPhone(`bare-sender ${sends}`);
+  await phone.context.addInitScript(installProbes);
   await phone.page.goto(`${stack.fixturesUrl}/bare-sender.html`);
   await phone.page.waitForFunction(() => 'bareSender' in window);
+  const token = makeUnsignedIdToken({
+    projectId: stack.local.env.VITE_FIREBASE_PROJECT_ID,
+    uid,
+  });
+  await prepareBareSender(phone, token, sends);
   return phone;
 }
 
-/** The bare client opens a report as `uid` and sends its back camera into the report's room. */
-export async function bareReport(stack: BenchStack, phone: Phone, uid: string): Promise<BareReport> {
-  const token = makeUnsignedIdToken({ projectId: stack.local.env.VITE_FIREBASE_PROJECT_ID, uid });
-  await phone.page.evaluate(([t, label]) => window.bareSender.prepare(t, label), [
-    token,
-    fakeCameraLabels.back,
-  ] as const);
-  const { latitude, longitude } = defaultPosition;
-  return phone.page.evaluate(([lat, lng]) => window.bareSender.report(lat, lng), [
-    latitude,
-    longitude,
-  ] as const);
+async function clickToFirstVideo(stack: BenchStack, phone: Phone): Promise<number> {
+  const report = await startBareReport(phone);
+  const firstPacket = await firstVideoPacketAt(stack.control, report.roomName);
+  const clickedAt = (await readProbes(phone.page)).clicksAt.at(-1);
+  if (clickedAt === undefined) throw new Error('The click was not seen');
+  return firstPacket - clickedAt;
 }
 
-export function bareLeave(phone: Phone): Promise<void> {
-  return phone.page.evaluate(() => window.bareSender.leave());
-}
-
-export function floorRuns(stack: BenchStack, runs: number): Promise<Repeated<number>> {
-  return withPhone(openBareSender(stack), (phone) =>
-    repeat(runs, async () => {
-      const report = await bareReport(stack, phone, seedReporterUid);
-      const firstPacket = await firstVideoPacketAt(stack.control, report.roomName);
-      await bareLeave(phone);
-      return firstPacket - report.startedAt;
-    }),
+export function floorRuns(stack: BenchStack, sends: BareSends, runs: number): Promise<Repeated<number>> {
+  return repeat(runs, () =>
+    withPhone(preparedBareSender(stack, sends), (phone) => clickToFirstVideo(stack, phone)),
   );
 }

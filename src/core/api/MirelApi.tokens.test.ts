@@ -3,6 +3,7 @@ import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAuthPort, FakeAuthUser } from '../../platform/auth/FakeAuthPort';
 import { setLogSink } from '../log';
+import { LatitudeAndLongitude } from '../model/LatitudeAndLongitude';
 import { type LocalStore, openLocalStore } from '../store';
 import { MemoryBoxStore } from '../store/MemoryBoxStore';
 import {
@@ -64,13 +65,24 @@ describe('the bearer header', () => {
 });
 
 describe('a refused token', () => {
-  it.each<[string, 'get' | 'post', string, (api: MirelApi) => Promise<unknown>, JsonBodyType, unknown]>([
+  it.each<
+    [string, 'get' | 'post' | 'patch', string, (api: MirelApi) => Promise<unknown>, JsonBodyType, unknown]
+  >([
     ['a GET', 'get', diseasesPath, (api) => api.getCommonDiseases(), [{ title: '고혈압' }], ['고혈압']],
     [
       'a POST with a JSON body',
       'post',
       '/policy/agree',
       (api) => api.agreePoliciesByIds([3, 5]),
+      { ok: true },
+      undefined,
+    ],
+    [
+      'a path PATCH',
+      'patch',
+      '/emergency/request/trace',
+      (api) =>
+        api.updateEmergencyPathTrace('r1', [new LatitudeAndLongitude({ latitude: 37.5, longitude: 127 })]),
       { ok: true },
       undefined,
     ],
@@ -93,7 +105,11 @@ describe('a refused token', () => {
       expect(store.accessToken).toBe('u1-refreshed-1');
       expect(authorizations()).toEqual(['bearer id-1', 'bearer u1-refreshed-1']);
       const bodies = (await recorded()).map((request) => request.body);
-      const sent = method === 'post' ? { policyIds: [3, 5], isAgreed: true } : undefined;
+      const sent = {
+        get: undefined,
+        post: { policyIds: [3, 5], isAgreed: true },
+        patch: { reqId: 'r1', locationTrace: '[{"latitude":37.5,"longitude":127}]' },
+      }[method];
       expect(bodies).toEqual([sent, sent]);
     },
   );

@@ -1,4 +1,4 @@
-import ky, { type KyInstance, type ResponsePromise } from 'ky';
+import ky, { type KyInstance, type Options, type ResponsePromise } from 'ky';
 import type { AuthPort } from '../../platform/auth/AuthPort';
 import type { AuthUser } from '../../platform/auth/authTypes';
 import { log } from '../log';
@@ -17,7 +17,7 @@ import { apiBaseUrl } from './apiBaseUrl';
 import { apiTimeoutMs } from './apiTimeout';
 import { type BearerToken, bearerToken, emptyBearerToken } from './BearerToken';
 import { LocalTokenStorage } from './LocalTokenStorage';
-import { decodeLocationTrace, encodeLocationTrace } from './locationTrace';
+import { decodeLocationTrace, quotedLocationTrace } from './locationTrace';
 import { PlainException } from './PlainException';
 import { TokenInterceptor } from './TokenInterceptor';
 import type { TokenStatus } from './TokenStatus';
@@ -28,8 +28,31 @@ const MAX_REFRESHED_REFUSALS = 2;
 
 const NEARBY_DISTANCE_METRES = 5000;
 
-function toRequest(input: RequestInfo | URL, init?: RequestInit): Request {
-  return input instanceof Request && init === undefined ? input : new Request(input, init);
+// The options that the client's own calls pass through to `fetch` beside the request.
+interface PassedOptions {
+  /** The body as text, for a repeat of the request. */
+  readonly repeatBody?: string;
+}
+
+function toRequest(input: RequestInfo | URL, init?: RequestInit & PassedOptions): Request {
+  const { repeatBody: _, ...requestInit } = init ?? {};
+  return input instanceof Request && Object.keys(requestInit).length === 0
+    ? input
+    : new Request(input, requestInit);
+}
+
+/**
+ * A path PATCH body, `JSON.stringify({ [idKey]: id, locationTrace: trace text })` made from the
+ * path's kept quoted text; a refused token's repeat sends the same text again.
+ */
+function traceBody(idKey: string, id: string, points: readonly LatitudeAndLongitude[]): Options {
+  const body = `{${JSON.stringify(idKey)}:${JSON.stringify(id)},"locationTrace":${quotedLocationTrace(points)}}`;
+  const options: Options & PassedOptions = {
+    body,
+    headers: { 'content-type': 'application/json' },
+    repeatBody: body,
+  };
+  return options;
 }
 
 // Looked up at each call, so a test's replacement of fetch is seen.
@@ -109,7 +132,8 @@ export class MirelApi {
       // server fails the call like any other failure instead of holding its screen busy.
       timeout: timeoutMs,
       totalTimeout: timeoutMs,
-      fetch: (input, init) => this.interceptor.intercept(toRequest(input, init), sendPlain),
+      fetch: (input, init?: RequestInit & PassedOptions) =>
+        this.interceptor.intercept(toRequest(input, init), sendPlain, init?.repeatBody),
     });
   }
 
@@ -215,8 +239,7 @@ export class MirelApi {
   }
 
   async updateEmergencyPathTrace(reqId: string, points: readonly LatitudeAndLongitude[]): Promise<void> {
-    const json = { reqId, locationTrace: encodeLocationTrace(points) };
-    await ignoreAnswer(this.http.patch('emergency/request/trace', { json }));
+    await ignoreAnswer(this.http.patch('emergency/request/trace', traceBody('reqId', reqId, points)));
   }
 
   getGuardianCallPathTrace(guardianCallId: string): Promise<LatitudeAndLongitude[]> {
@@ -227,8 +250,9 @@ export class MirelApi {
     guardianCallId: string,
     points: readonly LatitudeAndLongitude[],
   ): Promise<void> {
-    const json = { guardianCallId, locationTrace: encodeLocationTrace(points) };
-    await ignoreAnswer(this.http.patch('guardiancall/call/trace', { json }));
+    await ignoreAnswer(
+      this.http.patch('guardiancall/call/trace', traceBody('guardianCallId', guardianCallId, points)),
+    );
   }
 
   async makeVideoCall(latitude: number, longitude: number, receiverId: string): Promise<string> {

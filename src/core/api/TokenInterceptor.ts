@@ -14,10 +14,16 @@ export interface TokenRefresh {
 
 type Send = (request: Request) => Promise<Response>;
 
-function withAuthorization(request: Request, token: BearerToken): Request {
+function withAuthorization(request: Request, token: BearerToken, body?: string): Request {
   const headers = new Headers(request.headers);
   headers.set(AUTHORIZATION_HEADER, authorizationValue(token));
-  return new Request(request, { headers });
+  return new Request(request, body === undefined ? { headers } : { headers, body });
+}
+
+// The first sending puts the token on the request itself: no second request, no move of its body.
+function authorizedInPlace(request: Request, token: BearerToken): Request {
+  request.headers.set(AUTHORIZATION_HEADER, authorizationValue(token));
+  return request;
 }
 
 function release(message: Request | Response): void {
@@ -78,21 +84,25 @@ export class TokenInterceptor {
     });
   }
 
-  /** Sends the request with the token; on a refusal, refreshes once and repeats it through `send` alone. */
-  async intercept(request: Request, send: Send): Promise<Response> {
+  /**
+   * Sends the request with the token; on a refusal, refreshes once and repeats it through `send`
+   * alone. `repeatBody`, when given, is the request's body for a repeat: no copy is kept meanwhile.
+   */
+  async intercept(request: Request, send: Send, repeatBody?: string): Promise<Response> {
     if (!this.isServerUrl(request.url)) return send(request);
     const token = await this.currentToken();
-    const authorized = withAuthorization(request, token);
-    const spare = authorized.clone();
+    const authorized = authorizedInPlace(request, token);
+    // A body is read as it is sent: a repeat needs a copy of it, unless it has none or was given one.
+    const spare = repeatBody !== undefined || authorized.body === null ? undefined : authorized.clone();
     let response: Response;
     try {
       response = await send(authorized);
     } catch (error) {
-      release(spare);
+      if (spare !== undefined) release(spare);
       throw error;
     }
     if (!this.refresh.shouldRefreshToken(response)) {
-      release(spare);
+      if (spare !== undefined) release(spare);
       return response;
     }
     release(response);
@@ -101,10 +111,10 @@ export class TokenInterceptor {
       fresh = await this.refresh.refreshToken(token);
       await this.setToken(fresh);
     } catch (error) {
-      release(spare);
+      if (spare !== undefined) release(spare);
       throw error;
     }
-    const repeated = await send(withAuthorization(spare, fresh));
+    const repeated = await send(withAuthorization(spare ?? authorized, fresh, repeatBody));
     this.refresh.repeatAnswered(repeated);
     return repeated;
   }

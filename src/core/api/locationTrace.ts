@@ -2,23 +2,37 @@
 import { asJsonArray, readObjects } from '../model/json/readJson';
 import { LatitudeAndLongitude } from '../model/LatitudeAndLongitude';
 
+/** A trace text, and the same as a JSON string (quoted and escaped), as a request body carries it. */
+export interface TraceText {
+  readonly text: string;
+  readonly quoted: string;
+}
+
 // Texts made along with their (frozen, so unchangeable) paths: a long path is not encoded again.
-const madeTexts = new WeakMap<readonly LatitudeAndLongitude[], string>();
+const madeTexts = new WeakMap<readonly LatitudeAndLongitude[], TraceText>();
 
 /** The trace text of one point, as it stands inside the array. */
 export function pointTraceText(point: LatitudeAndLongitude): string {
   return JSON.stringify(point.toJson());
 }
 
-/** Freezes `points` and remembers `text` as their trace text; the caller vouches that it is. */
-export function withTraceText(points: LatitudeAndLongitude[], text: string): readonly LatitudeAndLongitude[] {
+/** Freezes `points` and remembers `made` as their trace text; the caller vouches that it is. */
+export function withTraceText(
+  points: LatitudeAndLongitude[],
+  made: TraceText,
+): readonly LatitudeAndLongitude[] {
   const frozen = Object.freeze(points);
-  madeTexts.set(frozen, text);
+  madeTexts.set(frozen, made);
   return frozen;
 }
 
 export function encodeLocationTrace(points: readonly LatitudeAndLongitude[]): string {
-  return madeTexts.get(points) ?? `[${points.map(pointTraceText).join(',')}]`;
+  return madeTexts.get(points)?.text ?? `[${points.map(pointTraceText).join(',')}]`;
+}
+
+/** The trace text as a JSON string: `JSON.stringify(encodeLocationTrace(points))`. */
+export function quotedLocationTrace(points: readonly LatitudeAndLongitude[]): string {
+  return madeTexts.get(points)?.quoted ?? JSON.stringify(encodeLocationTrace(points));
 }
 
 /** Fails on a text that is not JSON, not an array, or holds an element that is not a point. */

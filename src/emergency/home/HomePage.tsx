@@ -13,6 +13,7 @@ import { OverlayStackProvider } from '../../core/ui/overlay';
 import { VisibleCameraBloc } from '../../media/camera/VisibleCameraBloc';
 import { ConnectionBloc } from '../../media/connection/ConnectionBloc';
 import { RoomClient } from '../../media/room/RoomClient';
+import { BrowserNetworkStatus } from '../../platform/network';
 import { MakeVideoCallBloc } from '../call/MakeVideoCallBloc';
 import { LocationRepository } from '../location/LocationRepository';
 import { RequestLocationPermissionBloc } from '../location/RequestLocationPermissionBloc';
@@ -41,7 +42,15 @@ export function HomePage({ roomId, enableMicrophone }: HomePageProps): ReactNode
   // The person's own report or call goes on through drops of the socket.
   const resumeSenderRoom = roomId === OWN_HOME_ROOM_ID;
   return (
-    <HolderProvider type={ConnectionBloc} create={() => new ConnectionBloc(roomClient, { resumeSenderRoom })}>
+    <HolderProvider
+      type={ConnectionBloc}
+      create={() =>
+        new ConnectionBloc(roomClient, {
+          resumeSenderRoom,
+          ...(resumeSenderRoom ? { network: new BrowserNetworkStatus() } : {}),
+        })
+      }
+    >
       <HolderProvider type={VisibleCameraBloc} create={() => new VisibleCameraBloc()}>
         <HolderProvider type={PointsBloc} create={() => new PointsBloc()}>
           <HolderProvider type={MarkerImageBloc} create={createMarkerImageBloc}>

@@ -184,6 +184,34 @@ describe('a report', UI_TEST_OPTIONS, () => {
     ]);
   });
 
+  it('shows the dialog and sends the first point once the send transport is answered, or 500 ms after the join', async () => {
+    const kit = await readyHome();
+    kit.sfu.held.add('createWebRtcTransport');
+    await press(kit, reportButton());
+    act(() => kit.reports[0]?.resolve('report-1'));
+    await kit.settle();
+    expect(connection().state.status).toBe(ConnectionStatus.joinedRoom);
+    expect([dialogs(), kit.uploads.length]).toEqual([0, 0]);
+    kit.socket.answerNext(
+      'createWebRtcTransport',
+      kit.sfu.answer('createWebRtcTransport', { consumer: false }),
+    );
+    await kit.settle();
+    expect([dialogs(), kit.uploads.length]).toEqual([1, 1]);
+    expect(kit.client.sendTransport).toBeDefined();
+
+    // No answer at all: they wait no longer than 500 ms.
+    await press(kit, reportButton());
+    kit.socket.acceptConnection();
+    await kit.settle(10_000);
+    await press(kit, reportButton());
+    act(() => kit.reports[1]?.resolve('report-2'));
+    await kit.settle(499);
+    expect([dialogs(), kit.uploads.length]).toEqual([0, 1]);
+    await kit.settle(1);
+    expect([dialogs(), kit.uploads.length]).toEqual([1, 2]);
+  });
+
   it('shows the report-done dialog for 10 s, or until a tap outside', async () => {
     const kit = await readyHome();
     await report(kit, 'report-1');

@@ -11,6 +11,7 @@ import { dualCameraEnabledProvider } from '../../media/camera/dualCameraEnabledP
 import { enableCameraProvider } from '../../media/camera/enableCameraProvider';
 import { selectedCameraModeProvider } from '../../media/camera/selectedCameraModeProvider';
 import { ConnectionBloc } from '../../media/connection/ConnectionBloc';
+import { RoomClient } from '../../media/room/RoomClient';
 import { LocalCameraView } from '../../media/video/LocalCameraView';
 import { MakeVideoCallBloc } from '../call/MakeVideoCallBloc';
 import { PointsBloc } from '../path-trace/PointsBloc';
@@ -32,6 +33,7 @@ export function HomeScreen(): ReactNode {
   const [pages] = useState(() => new CameraPages(container.read(dualCameraEnabledProvider)));
   const connectionBloc = useService(ConnectionBloc);
   const makeVideoCallBloc = useService(MakeVideoCallBloc);
+  const roomClient = useService(RoomClient);
   const navigate = useNavigate();
   const deps = {
     container,
@@ -44,8 +46,10 @@ export function HomeScreen(): ReactNode {
     screenOverlays: useOverlayStack(),
     rootOverlays: useRootOverlayStack(),
     openContactsRegistration: () => void navigate(routePaths.contactsRegistration),
+    whenSendTransportAnswered: () => roomClient.whenSendTransportAnswered(),
   };
   const [actions] = useState(() => new HomeScreenActions(deps));
+  useEffect(() => actions.start(), [actions]);
 
   // A swipe picks the mode as the page passes the half-way point.
   useEffect(

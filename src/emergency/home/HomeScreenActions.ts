@@ -43,14 +43,33 @@ export interface HomeScreenDependencies {
   readonly rootOverlays: OverlayStack;
   /** Pushes the contacts registration page onto the home router. */
   readonly openContactsRegistration: () => void;
+  /** Settles once the send transport being made has been answered (see RoomClient). */
+  readonly whenSendTransportAnswered: () => Promise<void>;
 }
+
+// Work that only shows or records a room waits for the send transport's answer, for this long at most.
+const ROAD_WAIT_MS = 500;
 
 const REPORT_DONE_BARRIER = 'rgba(244, 67, 54, 0.2)';
 
 export class HomeScreenActions {
+  readonly #roadWaits = new Set<ReturnType<typeof setTimeout>>();
+  #disposed = false;
+  // The "received" snack bar of the latest press, until it is drawn.
+  #pendingReceived: (() => void) | undefined;
   #lastJoinedRoomId: string | undefined;
 
   constructor(private readonly deps: HomeScreenDependencies) {}
+
+  /** The screen is shown; the function returned is called when it goes: work still waiting is dropped. */
+  start(): () => void {
+    this.#disposed = false;
+    return () => {
+      this.#disposed = true;
+      for (const timer of this.#roadWaits) clearTimeout(timer);
+      this.#roadWaits.clear();
+    };
+  }
 
   onReportPressed(): void {
     this.#run(reportButtonAction(this.#roomIdSet(), this.#isVideoCall()));
@@ -70,7 +89,15 @@ export class HomeScreenActions {
     }
     const notifier = this.deps.container.read(emergencyRequestProvider.notifier);
     void notifier.requestEmergency(position.latitude, position.longitude);
-    this.deps.snackBar.show(createElement(ReportReceivedText), SNACK_BAR_MS);
+    // Drawn once the request has gone out, not before it; an answer that comes first says it first.
+    this.#flushReceived();
+    const show = () => {
+      if (this.#pendingReceived !== show) return;
+      this.#pendingReceived = undefined;
+      this.deps.snackBar.show(createElement(ReportReceivedText), SNACK_BAR_MS);
+    };
+    this.#pendingReceived = show;
+    this.#later(show, 0);
   }
 
   endRoom(): void {
@@ -100,6 +127,7 @@ export class HomeScreenActions {
       this.deps.connectionBloc.add(ConnectionEvent.joinRoomRequested(reportId, true));
     } else if (next.status === 'error') {
       // The "received" snack bar went before the answer: a refusal must not stand as received.
+      this.#flushReceived();
       this.#snack(homeTexts.connectionError);
     }
   }
@@ -128,12 +156,14 @@ export class HomeScreenActions {
       connectionBloc.add(ConnectionEvent.connectRequested());
     }
     const roomId = next.reportedRoomId;
-    if (roomId !== undefined && roomId !== previous.reportedRoomId) this.#sendFirstPoint(roomId);
+    if (roomId !== undefined && roomId !== previous.reportedRoomId) {
+      this.#afterSendTransport(() => this.#sendFirstPoint(roomId));
+    }
     if (previous.errorMessage === undefined && next.errorMessage !== undefined) {
       this.#snack(next.errorMessage);
     }
     if (next.status === ConnectionStatus.joinedRoom && this.#joinedFirst(previous, next)) {
-      this.#showReportDone();
+      this.#afterSendTransport(() => this.#showReportDone());
     }
     // The room is over for good: the next report must not go out as a call, and its path's repairs end.
     if (previous.reportedRoomId !== undefined && roomId === undefined) {
@@ -155,6 +185,32 @@ export class HomeScreenActions {
     const kind = this.#pathKind();
     this.deps.pointsBloc.addPoint(position);
     void this.deps.updatePathTraceBloc.updatePathTrace(roomId, this.deps.pointsBloc.state.points, kind);
+  }
+
+  // The send transport is asked for at the join answer: its answer is handled first, and this runs in
+  // the pause before producing (or after ROAD_WAIT_MS, should no answer come).
+  #afterSendTransport(work: () => void): void {
+    let done = false;
+    const once = () => {
+      if (done || this.#disposed) return;
+      done = true;
+      work();
+    };
+    void this.deps.whenSendTransportAnswered().then(once);
+    this.#later(once, ROAD_WAIT_MS);
+  }
+
+  #flushReceived(): void {
+    this.#pendingReceived?.();
+  }
+
+  #later(work: () => void, ms: number): void {
+    if (this.#disposed) return;
+    const timer = setTimeout(() => {
+      this.#roadWaits.delete(timer);
+      work();
+    }, ms);
+    this.#roadWaits.add(timer);
   }
 
   #run(action: HomeButtonAction): void {

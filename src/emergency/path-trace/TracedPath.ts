@@ -8,6 +8,8 @@ export class TracedPath {
   #positions: LatLng[] = [];
   #points: LatitudeAndLongitude[] = [];
   #text = '';
+  // The same text escaped as inside a JSON string.
+  #escaped = '';
 
   /** The wire points of `positions` (frozen, their trace text made); throws on an unconvertible one. */
   update(positions: readonly LatLng[]): readonly LatitudeAndLongitude[] {
@@ -15,6 +17,7 @@ export class TracedPath {
       this.#positions = [];
       this.#points = [];
       this.#text = '';
+      this.#escaped = '';
     }
     for (let index = this.#positions.length; index < positions.length; index += 1) {
       const position = positions[index] as LatLng;
@@ -23,11 +26,13 @@ export class TracedPath {
         longitude: position.longitude,
       });
       const text = pointTraceText(point);
+      const escaped = JSON.stringify(text).slice(1, -1);
       this.#text = index === 0 ? text : `${this.#text},${text}`;
+      this.#escaped = index === 0 ? escaped : `${this.#escaped},${escaped}`;
       this.#points.push(point);
       this.#positions.push(position);
     }
-    return withTraceText(this.#points.slice(), `[${this.#text}]`);
+    return withTraceText(this.#points.slice(), { text: `[${this.#text}]`, quoted: `"[${this.#escaped}]"` });
   }
 
   #extends(positions: readonly LatLng[]): boolean {

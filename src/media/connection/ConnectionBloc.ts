@@ -3,12 +3,14 @@
 import { log } from '../../core/log';
 import { connectionErrorMessage, match } from '../../core/model/conventions';
 import { Bloc, reportUncaught } from '../../core/state';
+import type { NetworkStatus } from '../../platform/network';
 import { ProducerSource } from '../room/ProducerSource';
 import type { RoomClient } from '../room/RoomClient';
 import { RequestDroppedError, SocketDisconnectedError } from '../socket/SocketErrors';
 import { ConnectionEvent } from './ConnectionEvent';
 import { ConnectionState } from './ConnectionState';
 import { ConnectionStatus } from './ConnectionStatus';
+import { LinkLossWatch } from './LinkLossWatch';
 
 export interface ConnectionBlocOptions {
   /**
@@ -16,6 +18,11 @@ export interface ConnectionBlocOptions {
    * along is joined again, with the same sources, once the socket is back. Off: the drop ends the room.
    */
   readonly resumeSenderRoom?: boolean;
+  /**
+   * With `resumeSenderRoom`: the device's online and offline events, which tell a lost network (and
+   * its return) before the signalling socket can.
+   */
+  readonly network?: NetworkStatus;
 }
 
 /** A sender room the person has not ended: a drop joins it again. */
@@ -44,7 +51,7 @@ export class ConnectionBloc extends Bloc<ConnectionState, ConnectionEvent> {
 
   constructor(
     private readonly roomClient: RoomClient,
-    { resumeSenderRoom = false }: ConnectionBlocOptions = {},
+    { resumeSenderRoom = false, network }: ConnectionBlocOptions = {},
   ) {
     super('ConnectionBloc', new ConnectionState({ status: ConnectionStatus.disconnected }));
     this.#resumeSenderRoom = resumeSenderRoom;
@@ -54,6 +61,14 @@ export class ConnectionBloc extends Bloc<ConnectionState, ConnectionEvent> {
       this.add(ConnectionEvent.statusChanged(status)),
     );
     this.onClose(() => subscription.cancel());
+    if (resumeSenderRoom) {
+      // The send transport and the device notice a silent network long before the socket's heartbeat.
+      const watch = new LinkLossWatch(roomClient, network, {
+        lost: (why) => this.#onLinkLost(why),
+        back: () => this.#onLinkBack(),
+      });
+      this.onClose(() => watch.dispose());
+    }
   }
 
   override close(): void {
@@ -95,6 +110,24 @@ export class ConnectionBloc extends Bloc<ConnectionState, ConnectionEvent> {
     }
     this.#senderRoom = undefined;
     this.emit(this.state.copyWith({ status, reportedRoomId: undefined }));
+  }
+
+  // The socket may still look connected: the room is held as in a drop until the link or the socket says more.
+  #onLinkLost(why: string): void {
+    const senderRoom = this.#senderRoom;
+    if (senderRoom === undefined || this.state.reportedRoomId !== senderRoom.roomId) return;
+    if (this.state.status !== ConnectionStatus.joinedRoom) return;
+    log(`connection bloc lost the link of room ${senderRoom.roomId}: ${why}`);
+    this.emit(this.state.copyWith({ status: ConnectionStatus.disconnected }));
+  }
+
+  #onLinkBack(): void {
+    const senderRoom = this.#senderRoom;
+    const socket = this.roomClient.mediaSocket;
+    if (senderRoom === undefined || this.state.reportedRoomId !== senderRoom.roomId) return;
+    if (socket.status.value !== ConnectionStatus.joinedRoom || socket.roomName !== senderRoom.roomId) return;
+    log(`connection bloc has the link of room ${senderRoom.roomId} again`);
+    this.emit(this.state.copyWith({ status: ConnectionStatus.joinedRoom, errorMessage: undefined }));
   }
 
   // The room stays the person's while the connection is away, and is joined again once it is back.

@@ -1,3 +1,4 @@
+import { Device } from 'mediasoup-client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catchUncaught } from '../../core/auth/authTestKit';
 import { joinedSender, phoneDevices, roomKit, sendingRoom } from '../../test/roomTestKit';
@@ -31,6 +32,46 @@ describe('joining', () => {
     expect(socket.sentOf('createWebRtcTransport').map((sent) => sent.payload)).toEqual([{ consumer: false }]);
     expect(client.sendTransport).toBeUndefined();
     expect(client.sfuDevice?.loaded).toBe(true);
+  });
+
+  it('asks for the send transport at the join answer while the device loads; the transport waits for it', async () => {
+    const kit = await roomKit();
+    await kit.client.openDevices();
+    let finishLoad: () => void = () => {};
+    const loading = new Promise<void>((resolve) => {
+      finishLoad = resolve;
+    });
+    const load = Device.prototype.load;
+    vi.spyOn(Device.prototype, 'load').mockImplementation(async function (this: Device, options) {
+      await loading;
+      return load.call(this, options);
+    });
+    const joined = kit.client.joinRoom('room-1', true);
+    await kit.settle();
+    expect(kit.socket.sentOf('createWebRtcTransport').map((sent) => sent.payload)).toEqual([
+      { consumer: false },
+    ]);
+    // Its answer is in, the device is not.
+    expect(kit.client.sendTransport).toBeUndefined();
+    finishLoad();
+    await kit.settle();
+    await expect(joined).resolves.toBe(true);
+    expect(kit.client.sendTransport).toBeDefined();
+    await kit.settle(500);
+    expect(kit.producedLabels()).toEqual(['Built-in Mic', 'Back Camera', 'Front Camera']);
+  });
+
+  it('makes no send transport when the device fails to load, and leaves nothing uncaught', async () => {
+    const uncaught = catchUncaught();
+    const kit = await roomKit();
+    await kit.client.openDevices();
+    kit.socket.answerer = () => ({ rtpCapabilities: { codecs: 'none' } });
+    const outcome = kit.client.joinRoom('room-1', true).catch((error: unknown) => error);
+    await kit.settle(1000);
+    expect(String(await outcome)).toContain('caps.codecs is not an array');
+    expect(kit.client.sendTransport).toBeUndefined();
+    expect(kit.socket.sentOf('transport-produce')).toEqual([]);
+    expect(uncaught).toEqual([]);
   });
 
   it('never gives the device the video-orientation extension', async () => {
@@ -132,6 +173,24 @@ describe('producing', () => {
     const first = kit.socket.sentOf('transport-produce')[0]?.payload;
     expect(Object.keys(first as object)).toEqual(['kind', 'rtpParameters', 'appData']);
     expect((first as { appData: unknown }).appData).toEqual(phoneDevices.mic.toJson());
+  });
+
+  it('lets the cameras start at full quality though the microphone goes first, with the same payloads', async () => {
+    const kit = await roomKit();
+    await joinedSender(kit);
+    const transport = kit.client.sendTransport;
+    if (transport === undefined) throw new Error('no send transport');
+    const produce = vi.spyOn(transport, 'produce');
+    await kit.settle(500);
+    expect(produce.mock.calls.map(([options]) => options?.codecOptions)).toEqual([
+      undefined,
+      { videoGoogleStartBitrate: 1000 },
+      { videoGoogleStartBitrate: 1000 },
+    ]);
+    const payloads = kit.socket
+      .sentOf('transport-produce')
+      .map((sent) => Object.keys(sent.payload as object));
+    expect(payloads).toEqual(Array(3).fill(['kind', 'rtpParameters', 'appData']));
   });
 
   it('publishes each acknowledged producer with its source and device', async () => {

@@ -45,14 +45,29 @@ import { toError } from './toError';
 /** Makes a new, unloaded SFU device; tests pass one on the SFU client's fake handler. */
 export type SfuDeviceFactory = () => sfu.Device | Promise<sfu.Device>;
 
-// The SFU client is loaded with the first join: pages that never join a room never load it.
-const createBrowserSfuDevice: SfuDeviceFactory = async () => new (await import('mediasoup-client')).Device();
+// The SFU client is loaded when the devices are first opened, ahead of any join: pages that never
+// open them never load it.
+let sfuClient: Promise<typeof import('mediasoup-client')> | undefined;
+const loadSfuClient = () => {
+  sfuClient ??= import('mediasoup-client').catch((error: unknown) => {
+    // A failed load is tried again at the next use.
+    sfuClient = undefined;
+    throw error;
+  });
+  return sfuClient;
+};
+const createBrowserSfuDevice: SfuDeviceFactory = async () => new (await loadSfuClient()).Device();
 
 export interface RoomClientOptions {
   readonly mediaSocket: MediaSocket;
   readonly mediaDevices: MediaDevicesPort;
+  /** Without it, the browser's SFU client, loaded ahead when the devices are first opened. */
   readonly createSfuDevice?: SfuDeviceFactory;
 }
+
+// A camera that goes after the microphone would otherwise start at the low bitrate the first
+// producer's estimate gives, at a quarter of its size. Only the local answer carries it.
+const CAMERA_CODEC_OPTIONS: sfu.ProducerCodecOptions = { videoGoogleStartBitrate: 1000 };
 
 const PAUSE_BEFORE_PRODUCING_MS = 500;
 const PAUSE_AFTER_CAMERA_OPENS_MS = 200;
@@ -66,17 +81,21 @@ export class RoomClient {
   readonly mediaSocket: MediaSocket;
   readonly localMediaManager: LocalMediaManager;
   readonly #createSfuDevice: SfuDeviceFactory;
+  readonly #preloadSfuClient: () => void;
   #dualCameraEnabled: boolean | undefined;
   #dualCameraRequested = false;
   #sfuDevice: sfu.Device | undefined;
   #sendTransport: sfu.Transport | undefined;
   #sendTransportRequest: Promise<void> | undefined;
+  // Settles when the pending send-transport request has been answered (or dropped).
+  #sendTransportAnswer: Promise<void> | undefined;
   // Grows whenever the send transport is closed or dropped; an answer for an older one is ignored.
   #sendGeneration = 0;
   // The server's ids of this client's producers on the current send transport: never consumed.
   readonly #ownProducerIds = new Set<string>();
   readonly #activeDevices = ValueSubject.seeded(ActiveDevices.empty);
   readonly #activeProducers = ValueSubject.seeded(ActiveProducers.empty);
+  readonly #sendLink = ValueSubject.seeded<sfu.ConnectionState | undefined>(undefined);
   readonly #pendingProduces = new PendingProduces();
   readonly #peerJoined = new BroadcastSubject<string>();
   readonly #receiver: RoomReceiver;
@@ -93,10 +112,12 @@ export class RoomClient {
   // What the latest sender join may produce: a guardian talking back sends the microphone alone.
   #sendSources: readonly ProducerSource[] = ProducerSource.values;
 
-  constructor({ mediaSocket, mediaDevices, createSfuDevice = createBrowserSfuDevice }: RoomClientOptions) {
+  constructor({ mediaSocket, mediaDevices, createSfuDevice }: RoomClientOptions) {
     this.localMediaManager = new LocalMediaManager(mediaDevices);
     this.mediaSocket = mediaSocket;
-    this.#createSfuDevice = createSfuDevice;
+    this.#createSfuDevice = createSfuDevice ?? createBrowserSfuDevice;
+    this.#preloadSfuClient =
+      createSfuDevice === undefined ? () => void loadSfuClient().catch(() => undefined) : () => {};
     this.#receiver = new RoomReceiver(
       mediaSocket,
       () => this.#sfuDevice,
@@ -119,6 +140,11 @@ export class RoomClient {
 
   get activeProducers(): ValueStream<ActiveProducers> {
     return this.#activeProducers;
+  }
+
+  /** The connection state of the current send transport; undefined while there is none. */
+  get sendLink(): ValueStream<sfu.ConnectionState | undefined> {
+    return this.#sendLink;
   }
 
   get remoteConsumers(): ValueStream<readonly RemoteConsumer[]> {
@@ -195,6 +221,15 @@ export class RoomClient {
   }
 
   /**
+   * Resolves once a pending send transport has been answered and made (its pause before producing
+   * has begun), failed or been dropped; at once when none is pending. Work that is no part of the
+   * road to sending waits for it.
+   */
+  whenSendTransportAnswered(): Promise<void> {
+    return this.#sendTransportAnswer ?? Promise.resolve();
+  }
+
+  /**
    * Starts producing one local stream; the producer arrives in `activeProducers` when acknowledged.
    * A stream that is sent or being produced already is not produced again.
    */
@@ -212,6 +247,7 @@ export class RoomClient {
         track: local.track,
         streamId: local.stream.id,
         appData: { ...local.device.toJson() },
+        ...(local.device.isMicrophone ? {} : { codecOptions: CAMERA_CODEC_OPTIONS }),
         // The local capture belongs to its slot: a dropped connection must not end it.
         stopTracks: false,
       })
@@ -440,6 +476,8 @@ export class RoomClient {
   /** Opens the microphone and the cameras asked for (both when not said), after a running leave. */
   openDevices(request: DeviceSetRequest = {}): Promise<void> {
     const { openBack = true, openFront = true } = request;
+    // The report that may follow needs it at its join answer.
+    this.#preloadSfuClient();
     this.#claimSlots([
       ProducerSource.microphone,
       ...(openBack ? [ProducerSource.backCamera] : []),
@@ -487,14 +525,18 @@ export class RoomClient {
       const validatorsLoading = loadSfuValidators();
       if (validatorsLoading !== undefined) await validatorsLoading;
       const routerRtpCapabilities = withoutVideoOrientation(readRtpCapabilities(capabilities));
-      const device = await this.#createSfuDevice();
-      await device.load({ routerRtpCapabilities });
-      this.#sfuDevice = device;
+      const loaded = this.#loadDevice(routerRtpCapabilities);
       if (sendSources === undefined) {
+        await loaded;
         this.getProducers();
       } else {
+        // Asked for while the device loads: the answer then waits for the device, not the other way.
         this.#sendSources = sendSources;
-        this.createSendTransport().catch(reportUncaught);
+        if (this.#sendTransport === undefined) {
+          this.#sendTransportRequest ??= this.#requestSendTransport(loaded);
+          this.#sendTransportRequest.catch(reportUncaught);
+        }
+        await loaded;
       }
       return true;
     } catch (error) {
@@ -503,25 +545,58 @@ export class RoomClient {
     }
   }
 
-  #requestSendTransport(): Promise<void> {
+  async #loadDevice(routerRtpCapabilities: sfu.RtpCapabilities): Promise<sfu.Device> {
+    const device = await this.#createSfuDevice();
+    await device.load({ routerRtpCapabilities });
+    this.#sfuDevice = device;
+    return device;
+  }
+
+  /** `deviceLoad`: the load of a device still under way when the transport was asked for. */
+  #requestSendTransport(deviceLoad?: Promise<sfu.Device>): Promise<void> {
     const generation = this.#sendGeneration;
-    return new Promise<void>((resolve, reject) => {
+    // Its failure is the join's; here it only means that no transport can be made.
+    const device = deviceLoad?.then(
+      () => true,
+      () => false,
+    );
+    let answered: () => void = () => {};
+    const answer = new Promise<void>((resolve) => {
+      answered = resolve;
+    });
+    this.#sendTransportAnswer = answer;
+    const settled = () => {
+      if (this.#sendTransportAnswer === answer) this.#sendTransportAnswer = undefined;
+      answered();
+    };
+    const request = new Promise<void>((resolve, reject) => {
       this.mediaSocket.createWebRtcTransport(
         (params) => {
-          // A drop or a leave came first: the room this transport was asked for is gone.
-          if (generation !== this.#sendGeneration) {
-            resolve();
-            return;
-          }
-          this.#sendTransportRequest = undefined;
-          let transport: sfu.Transport;
-          try {
-            transport = this.#makeSendTransport(params);
-          } catch (error) {
-            reject(toError(error));
-            return;
-          }
-          this.#produceAll(transport).then(resolve, reject);
+          const make = (loaded: boolean) => {
+            // What waits for it runs after this step, once the transport is made.
+            settled();
+            // A drop or a leave came first: the room this transport was asked for is gone.
+            if (generation !== this.#sendGeneration) {
+              resolve();
+              return;
+            }
+            this.#sendTransportRequest = undefined;
+            if (!loaded) {
+              log('createSendTransport() skipped: the device did not load');
+              resolve();
+              return;
+            }
+            let transport: sfu.Transport;
+            try {
+              transport = this.#makeSendTransport(params);
+            } catch (error) {
+              reject(toError(error));
+              return;
+            }
+            this.#produceAll(transport).then(resolve, reject);
+          };
+          if (device === undefined) make(true);
+          else void device.then(make);
         },
         true,
         (error) => {
@@ -531,6 +606,9 @@ export class RoomClient {
         },
       );
     });
+    // Failed or dropped before an answer.
+    void request.then(settled, settled);
+    return request;
   }
 
   #makeSendTransport(params: JsonObject): sfu.Transport {
@@ -568,6 +646,9 @@ export class RoomClient {
       } catch (failure) {
         errback(toError(failure));
       }
+    });
+    transport.on('connectionstatechange', (state) => {
+      if (this.#sendTransport === transport) this.#sendLink.add(state);
     });
     this.#sendTransport = transport;
     return transport;
@@ -645,6 +726,7 @@ export class RoomClient {
     const transport = this.#sendTransport;
     this.#sendTransport = undefined;
     transport?.close();
+    if (this.#sendLink.value !== undefined) this.#sendLink.add(undefined);
   }
 
   // The server forgot this socket's transports, producers and consumers with the connection: drop

@@ -67,6 +67,18 @@ describe('the remote camera streams', () => {
     expect(remote.front()).toBeUndefined();
   });
 
+  it('shows the newest consumer of the same camera: the one a sender made anew after it joined again', async () => {
+    const kit = await watcherKit();
+    const remote = watchRemoteStreams(kit);
+    const backCamera = { ...farDevices.back, deviceId: 'back-camera' };
+    const silent = await kit.add(backCamera);
+    await kit.add(farDevices.front);
+    const anew = await kit.add(backCamera);
+    expect(remote.back()).toBe(streamOf(kit, anew));
+    await kit.remove(silent);
+    expect(remote.back()).toBe(streamOf(kit, anew));
+  });
+
   it('keeps the same stream object, unannounced, while unrelated consumers come and go', async () => {
     const kit = await watcherKit();
     const remote = watchRemoteStreams(kit);

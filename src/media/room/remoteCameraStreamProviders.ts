@@ -17,19 +17,26 @@ function deviceOf(consumer: sfu.Consumer): MediaDeviceInfo | undefined {
   }
 }
 
-/** The stream of the first video consumer on that side; none without a list (loading, failed at first). */
+/**
+ * The stream of the first camera on that side, from its newest video consumer: a sender that joined
+ * again after a lost link produces the same camera anew, while the server may still hold the old,
+ * silent producer for a while. None without a list (loading, failed at first).
+ */
 export function selectRemoteCamera(
   consumers: AsyncValue<readonly sfu.Consumer[]>,
   side: Side,
 ): MediaStream | undefined {
   const list = consumers.value;
   if (list === undefined) return undefined;
-  const camera = list.find((consumer) => {
-    if (consumer.kind !== 'video') return false;
+  const cameraOf = (consumer: sfu.Consumer) => {
+    if (consumer.kind !== 'video') return undefined;
     const device = deviceOf(consumer);
-    return device !== undefined && side(device);
-  });
-  return camera === undefined ? undefined : remoteStreamOf(camera);
+    return device !== undefined && side(device) ? device : undefined;
+  };
+  const first = list.map(cameraOf).find((device) => device !== undefined);
+  if (first === undefined) return undefined;
+  const newest = list.findLast((consumer) => cameraOf(consumer)?.isSameDevice(first) === true);
+  return newest === undefined ? undefined : remoteStreamOf(newest);
 }
 
 export const frontCameraRemoteStreamProvider = new Provider<MediaStream | undefined>(

@@ -32,11 +32,14 @@ describe('a signalling socket loaded at the first connect', () => {
     expect(loads()).toBe(0);
     expect(socket.active).toBe(false);
 
+    expect(socket.io).toBeUndefined();
     socket.connect();
     expect(socket.active).toBe(true);
     finish();
     await settle();
     expect(real.connectCalls).toBe(1);
+    // The connection under it, which a lost link is given up on.
+    expect(socket.io).toBe(real.io);
     expect(real.authPayload()).toEqual({ authorization: 'bearer t' });
     expect(real.sent.map(({ event, payload }) => [event, payload])).toEqual([['getProducers', { a: 1 }]]);
     real.acceptConnection();

@@ -1,4 +1,4 @@
-import type { AuthProvider, SignallingSocket } from './SignallingSocket';
+import type { AuthProvider, SignallingManager, SignallingSocket } from './SignallingSocket';
 
 type Listener = (...args: never[]) => void;
 
@@ -24,6 +24,11 @@ export class DeferredSignallingSocket implements SignallingSocket {
   set auth(value: AuthProvider | Record<string, unknown>) {
     this.#auth = value;
     if (this.#socket !== undefined) this.#socket.auth = value;
+  }
+
+  /** The connection under the loaded socket; none before the library loaded. */
+  get io(): SignallingManager | undefined {
+    return this.#socket?.io;
   }
 
   get active(): boolean {

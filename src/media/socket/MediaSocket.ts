@@ -61,6 +61,19 @@ function readText(value: unknown, what: string): string {
   return value;
 }
 
+// socket.io's own limits, kept while the link is sound.
+const ATTEMPT_LIMIT_MS = 20_000;
+const FIRST_WAIT_MS = 1_000;
+const LONGEST_WAIT_MS = 5_000;
+// While the network is known to be gone, attempts are short so that the first one after its return
+// gets through at once: a hanging attempt's TCP repeats its opening packet only after 1, 2, 4, 8 s.
+// Each lasts four times the first handshake, and never less than this.
+const LOST_LINK_ATTEMPT_FLOOR_MS = 3_000;
+const LOST_LINK_FIRST_WAIT_MS = 500;
+const LOST_LINK_LONGEST_WAIT_MS = 1_000;
+// WebSocket.CONNECTING.
+const WEBSOCKET_CONNECTING = 0;
+
 export class MediaSocket {
   readonly #socket: SignallingSocket;
   readonly #status = ValueSubject.seeded<ConnectionStatus>(ConnectionStatus.disconnected);
@@ -72,6 +85,10 @@ export class MediaSocket {
   readonly #onConnectError = new Set<Callback<[unknown]>>();
   readonly #onDisconnect = new Set<Callback<[]>>();
   readonly #pending = new Set<PendingAnswer>();
+  // How long the first connection took from `connect` to "connect": what this network needs.
+  #handshakeMs: number | undefined;
+  #connectingSince: number | undefined;
+  #linkLost = false;
 
   constructor(
     readonly store: LocalStore,
@@ -84,10 +101,15 @@ export class MediaSocket {
       // socket.io sends what it buffered while disconnected now: those requests are in flight too.
       for (const pending of this.#pending) pending.inFlight = true;
       this.#retry.cancel({ reset: true });
+      if (this.#connectingSince !== undefined) this.#handshakeMs ??= Date.now() - this.#connectingSince;
+      this.#connectingSince = undefined;
+      this.#paceAttempts(false);
       this.#status.add(ConnectionStatus.connected);
       runAll(this.#onConnect);
     });
     socket.on('disconnect', (reason: unknown) => {
+      // A heartbeat that ran out: the network went silent.
+      if (reason === 'ping timeout') this.#paceAttempts(true);
       this.#roomName = undefined;
       this.#status.add(ConnectionStatus.disconnected);
       runAll(this.#onDisconnect);
@@ -97,6 +119,7 @@ export class MediaSocket {
         this.#retry.retryLater(() => this.#connectSocket());
     });
     socket.on('connect_error', (error: unknown) => {
+      if (error instanceof Error && error.message === 'timeout') this.#endHangingAttempt();
       runAll(this.#onConnectError, error);
       // An inactive socket after an error means the server refused the handshake: socket.io stops there.
       if (this.#wanted && !socket.active) this.#retry.retryLater(() => this.#connectSocket());
@@ -125,6 +148,30 @@ export class MediaSocket {
     this.#wanted = true;
     this.#retry.cancel({ reset: false });
     this.#socket.auth = (send) => send({ authorization: `bearer ${this.store.getAccessToken() ?? 'null'}` });
+    this.#connectSocket();
+  }
+
+  /**
+   * The network under the socket is gone although nothing closed it (no packet in or out): ends the
+   * connection as a broken network would, so that the status says disconnected and socket.io's own
+   * reconnection runs, with short attempts until one gets through. Nothing happens while disconnected.
+   */
+  breakConnection(why: string): void {
+    const engine = this.#socket.io?.engine;
+    if (this.#status.value === ConnectionStatus.disconnected || engine === undefined) return;
+    log(`signalling connection given up: ${why}`);
+    this.#paceAttempts(true);
+    engine.close();
+  }
+
+  /** The network is back: a socket that waits for its next attempt (or hangs in one) tries again now. */
+  reconnectNow(): void {
+    if (!this.#wanted || this.#status.value !== ConnectionStatus.disconnected) return;
+    log('signalling reconnects now: the network is back');
+    this.#retry.cancel({ reset: true });
+    this.#endHangingAttempt();
+    // Not connected, so this only ends socket.io's waiting or hanging attempt; no "disconnect" comes.
+    this.#socket.disconnect();
     this.#connectSocket();
   }
 
@@ -268,7 +315,36 @@ export class MediaSocket {
   }
 
   #connectSocket(): void {
+    if (this.#handshakeMs === undefined) this.#connectingSince ??= Date.now();
     this.#socket.connect();
+  }
+
+  // engine.io leaves the WebSocket of an attempt it gave up connecting, and the browser lets only one
+  // WebSocket per server connect at a time: every later attempt would wait until that one's TCP
+  // opening packet, sent again after ever longer pauses, gets through.
+  #endHangingAttempt(): void {
+    const transport = this.#socket.io?.engine?.transport;
+    const ws: unknown = transport === undefined ? undefined : Reflect.get(transport, 'ws');
+    if (typeof ws !== 'object' || ws === null || Reflect.get(ws, 'readyState') !== WEBSOCKET_CONNECTING)
+      return;
+    const close: unknown = Reflect.get(ws, 'close');
+    if (typeof close === 'function') close.call(ws);
+  }
+
+  #paceAttempts(linkLost: boolean): void {
+    const manager = this.#socket.io;
+    if (manager === undefined || linkLost === this.#linkLost) return;
+    this.#linkLost = linkLost;
+    if (linkLost) {
+      const limit = Math.max(LOST_LINK_ATTEMPT_FLOOR_MS, 4 * (this.#handshakeMs ?? 0));
+      manager.timeout(Math.min(limit, ATTEMPT_LIMIT_MS));
+      manager.reconnectionDelay(LOST_LINK_FIRST_WAIT_MS);
+      manager.reconnectionDelayMax(LOST_LINK_LONGEST_WAIT_MS);
+    } else {
+      manager.timeout(ATTEMPT_LIMIT_MS);
+      manager.reconnectionDelay(FIRST_WAIT_MS);
+      manager.reconnectionDelayMax(LONGEST_WAIT_MS);
+    }
   }
 
   // socket.io forgets the acknowledgements of a broken connection: without this, whatever waits

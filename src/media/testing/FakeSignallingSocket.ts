@@ -1,6 +1,37 @@
 // A socket.io client socket stand-in: it records what the client sends, lets the test play the
 // server (acknowledge, emit, accept, refuse or drop the connection) and delivers asynchronously.
-import type { AuthProvider, SignallingSocket } from '../socket/SignallingSocket';
+import type { AuthProvider, SignallingManager, SignallingSocket } from '../socket/SignallingSocket';
+
+/** The connection under the fake socket: its limits are recorded; closing it is a broken network. */
+export class FakeSignallingManager implements SignallingManager {
+  /** "timeout 3000", "delay 500", "longest 1000" in the order set. */
+  readonly limits: string[] = [];
+  /** The WebSocket of the current attempt (readyState 0 while it connects). */
+  readonly ws = {
+    readyState: 1,
+    closeCalls: 0,
+    close(): void {
+      this.closeCalls += 1;
+    },
+  };
+  readonly engine: { close(): void; transport: object };
+
+  constructor(onClose: () => void) {
+    this.engine = { close: onClose, transport: { ws: this.ws } };
+  }
+
+  timeout(ms: number): void {
+    this.limits.push(`timeout ${ms}`);
+  }
+
+  reconnectionDelay(ms: number): void {
+    this.limits.push(`delay ${ms}`);
+  }
+
+  reconnectionDelayMax(ms: number): void {
+    this.limits.push(`longest ${ms}`);
+  }
+}
 
 export interface SentEvent {
   readonly event: string;
@@ -25,6 +56,7 @@ export class FakeSignallingSocket implements SignallingSocket {
   readonly sent: SentEvent[] = [];
   answerer: Answerer | undefined;
   readonly #listeners = new Map<string, Listener[]>();
+  readonly io = new FakeSignallingManager(() => this.drop('forced close'));
 
   connect(): void {
     this.connectCalls += 1;
@@ -78,10 +110,20 @@ export class FakeSignallingSocket implements SignallingSocket {
   }
 
   /** The connection broke (or the server dropped it); socket.io would try again by itself. */
-  drop(): void {
+  drop(reason = 'transport close'): void {
     this.connected = false;
     for (const sent of this.sent) sent.answered = true;
-    this.#fire('disconnect', 'transport close');
+    this.#fire('disconnect', reason);
+  }
+
+  /** socket.io's heartbeat ran out: the server went silent. */
+  pingTimeout(): void {
+    this.drop('ping timeout');
+  }
+
+  /** An attempt that did not get through in its time. */
+  timeOut(): void {
+    this.#fire('connect_error', new Error('timeout'));
   }
 
   /** The server closed the socket: socket.io does not reconnect by itself then. */

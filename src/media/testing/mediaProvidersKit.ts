@@ -22,6 +22,8 @@ export type ProvidersKit = Awaited<ReturnType<typeof providersKit>>;
 export interface FarDevice {
   readonly label: string;
   readonly kind: 'audioinput' | 'videoinput';
+  /** One of its own for each producer when not given. */
+  readonly deviceId?: string;
 }
 
 export const farDevices = {
@@ -40,7 +42,11 @@ export async function watcherKit(options: RoomKitOptions = {}) {
   let next = 1;
   const add = async (device: FarDevice): Promise<string> => {
     const id = `far-${next++}`;
-    kit.sfu.remoteAppData.set(id, { label: device.label, deviceId: `${id}-device`, kind: device.kind });
+    kit.sfu.remoteAppData.set(id, {
+      label: device.label,
+      deviceId: device.deviceId ?? `${id}-device`,
+      kind: device.kind,
+    });
     kit.socket.serverEmit('new-producer', { producerId: id });
     await kit.settle();
     return id;
