@@ -23,10 +23,17 @@ async function addGuardian(phone: Phone, name: string, number: string): Promise<
   await sheet.getByLabel('이름').fill(name);
   await sheet.getByLabel('전화번호').fill(number);
   await sheet.getByRole('button', { name: '검색하기' }).click();
-  await sheet.getByLabel(`${name} 추가`).click();
+  const add = sheet.getByLabel(`${name} 추가`);
+  await add.click();
   // The list behind the sheet shows the guardian as soon as the server answered.
   await phone.page.getByLabel(`${name} 삭제`).waitFor({ state: 'attached' });
-  await phone.page.keyboard.press('Escape');
+  await expect.poll(() => add.isEnabled()).toBe(true);
+  // Closed as on a phone, by a tap on the dimmed page above it: the add button was disabled while
+  // the server answered, which took the keyboard focus out of the sheet, so Escape may go nowhere.
+  await phone.page
+    .locator('.MuiBackdrop-root')
+    .last()
+    .tap({ position: { x: 20, y: 20 } });
   await sheet.waitFor({ state: 'detached' });
 }
 

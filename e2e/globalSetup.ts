@@ -1,6 +1,7 @@
 import type { TestProject } from 'vitest/node';
 import { freePorts } from '../devserver/auth-emulator/freePorts';
 import { startLocalStack } from '../devserver/local-stack/startLocalStack';
+import { startConsoleRecordingProxy } from './harness/engines/consoleRecordingProxy';
 import type { LocalStackUrls } from './harness/localStackUrls';
 import { startFixtureServer } from './startFixtureServer';
 
@@ -12,12 +13,19 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw error;
   });
   stack.allowOrigin(fixtures.url);
+  const recorded = await startConsoleRecordingProxy(stack.appUrl).catch(async (error: unknown) => {
+    await fixtures.close();
+    await stack.stop();
+    throw error;
+  });
+  stack.allowOrigin(recorded.url);
   // Where a test may serve the app's production build (e2e/harness/productionBuild.ts).
   const [builtPort] = await freePorts(1);
   const builtAppUrl = `http://127.0.0.1:${builtPort ?? 0}`;
   stack.allowOrigin(builtAppUrl);
   const urls: LocalStackUrls = {
     appUrl: stack.appUrl,
+    consoleRecordingAppUrl: recorded.url,
     builtAppUrl,
     fixturesUrl: fixtures.url,
     devServerUrl: stack.devServerUrl,
@@ -27,6 +35,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   };
   project.provide('localStack', urls);
   return async () => {
+    await recorded.close();
     await fixtures.close();
     await stack.stop();
   };

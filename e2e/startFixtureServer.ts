@@ -3,15 +3,18 @@ import { type AppEnv, envDefines } from '../devserver/local-stack/appEnv';
 import { type RunningViteServer, startViteServer } from '../devserver/local-stack/startViteServer';
 import { appColorSchemeDefine } from '../scripts/build/appColorSchemeDefine';
 import { LAZY_DEPENDENCIES } from '../scripts/build/lazyDependencies';
-import { fixturePagesPlugin } from './fixtures/fixturePages';
+import { fixtureModules, fixturePagesPlugin } from './fixtures/fixturePages';
 
 const fixturesRoot = fileURLToPath(new URL('./fixtures/', import.meta.url));
 // The app's own images (the map marker and the like), at the addresses the app uses.
 const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
-const cacheDir = fileURLToPath(new URL('../.cache/vite-fixtures/', import.meta.url));
+const defaultCacheDir = fileURLToPath(new URL('../.cache/vite-fixtures/', import.meta.url));
 
 /** Serves the fixture pages (and the modules they load) with the same env as the app. */
-export async function startFixtureServer(env: AppEnv): Promise<RunningViteServer> {
+export async function startFixtureServer(
+  env: AppEnv,
+  cacheDir = defaultCacheDir,
+): Promise<RunningViteServer> {
   return startViteServer(
     {
       root: fixturesRoot,
@@ -21,7 +24,7 @@ export async function startFixtureServer(env: AppEnv): Promise<RunningViteServer
       logLevel: 'warn',
       define: { ...envDefines(env), ...(await appColorSchemeDefine()) },
       plugins: [fixturePagesPlugin()],
-      optimizeDeps: { include: [...LAZY_DEPENDENCIES] },
+      optimizeDeps: { include: [...LAZY_DEPENDENCIES], entries: [...fixtureModules] },
     },
     0,
   );

@@ -4,11 +4,16 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 # Debian packages, only those missing: Chromium for the browser tests, a font with Korean glyphs,
-# nftables for the tests' network freezes.
+# nftables for the tests' network freezes, and the other engines' runs: WebKitGTK's driver and
+# MiniBrowser, Firefox ESR, Xvfb and openbox.
 missing=()
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then missing+=(chromium); fi
 if ! dpkg -s fonts-noto-cjk >/dev/null 2>&1; then missing+=(fonts-noto-cjk); fi
 if ! command -v nft >/dev/null 2>&1 && [ ! -x /usr/sbin/nft ]; then missing+=(nftables); fi
+if ! command -v WebKitWebDriver >/dev/null 2>&1; then missing+=(webkit2gtk-driver); fi
+if [ -z "${FIREFOX_PATH:-}" ] && ! command -v firefox-esr >/dev/null 2>&1; then missing+=(firefox-esr); fi
+if ! command -v Xvfb >/dev/null 2>&1; then missing+=(xvfb); fi
+if ! command -v openbox >/dev/null 2>&1; then missing+=(openbox); fi
 if [ "${#missing[@]}" -gt 0 ]; then
   if command -v apt-get >/dev/null 2>&1; then
     sudo=()

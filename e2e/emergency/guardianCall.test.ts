@@ -16,6 +16,7 @@ import {
   liveTrackLabels,
   mediaWait,
   openOwnHome,
+  playingAudio,
   reportButton,
   roomOpenedBy,
   signedInPhone,
@@ -30,18 +31,6 @@ const STEP = 0.0001;
 beforeEach(async () => {
   await controlCall('POST', '/reset');
 });
-
-/** The received audio that plays on the page. */
-const playingAudio = (phone: Phone) =>
-  phone.page.evaluate(
-    () =>
-      [...document.querySelectorAll('audio')].filter(
-        (audio) =>
-          !audio.paused &&
-          audio.srcObject instanceof MediaStream &&
-          audio.srcObject.getAudioTracks().some((track) => track.readyState === 'live'),
-      ).length,
-  );
 
 const talkBackButton = (phone: Phone) => phone.page.getByRole('button', { name: '마이크 켜기' });
 
@@ -107,7 +96,7 @@ describe('a guardian call from the home screen', () => {
 
     // The guardian taps to talk back; the guardian's microphone plays on the caller's page.
     await talkBackButton(guardian.phone).click();
-    await expect.poll(() => playingAudio(caller.phone), mediaWait).toBe(1);
+    await expect.poll(() => playingAudio(caller.phone.screen), mediaWait).toBe(1);
 
     // The caller ends the call; the next report's path goes to the report's trace.
     await callButton(caller.phone).click();
@@ -168,7 +157,7 @@ describe('a guardian call from the home screen', () => {
     await expect.poll(async () => (await streamingLabels(callId)).length, mediaWait).toBe(3);
     await openCallLink(guardian);
     await talkBackButton(guardian.phone).click();
-    await expect.poll(() => playingAudio(caller.phone), mediaWait).toBe(1);
+    await expect.poll(() => playingAudio(caller.phone.screen), mediaWait).toBe(1);
 
     const before = (await producersAtSfu(callId)).map(({ id }) => id);
     await controlCall('POST', '/signalling/cut', { uid: caller.uid });
@@ -182,7 +171,7 @@ describe('a guardian call from the home screen', () => {
     await expect
       .poll(async () => (await largeVideo(guardian.phone))?.time ?? 0, mediaWait)
       .toBeGreaterThan(shown);
-    await expect.poll(() => playingAudio(caller.phone), mediaWait).toBe(1);
+    await expect.poll(() => playingAudio(caller.phone.screen), mediaWait).toBe(1);
 
     // Still the same call: its path grows, and the call button ends it.
     await caller.phone.setPosition(defaultPosition.latitude + STEP, defaultPosition.longitude);
@@ -214,7 +203,7 @@ describe('a guardian call from the home screen', () => {
     await talkBackButton(guardian.phone).click();
     await expect.poll(() => sendingAudio(callId), mediaWait).toBe(2);
     await guardian.phone.page.getByRole('status').getByText('마이크가 켜져 있어요').waitFor();
-    await expect.poll(() => playingAudio(caller.phone), mediaWait).toBe(1);
+    await expect.poll(() => playingAudio(caller.phone.screen), mediaWait).toBe(1);
 
     // Off again: the producer goes and the capture ends.
     await guardian.phone.page.getByRole('button', { name: '마이크 끄기' }).click();

@@ -11,9 +11,22 @@ import {
   recordedRequests,
   signInOnAppOrigin,
 } from '../harness';
+import type { PhoneScreen } from '../harness/engines/engine';
 import { asRecord } from '../jsonReading';
 
 export const mediaWait = { timeout: 20_000, interval: 250 };
+
+/** How many received audio elements play on the page, in any engine. */
+export const playingAudio = (screen: PhoneScreen) =>
+  screen.evaluate(
+    () =>
+      [...document.querySelectorAll('audio')].filter(
+        (audio) =>
+          !audio.paused &&
+          audio.srcObject instanceof MediaStream &&
+          audio.srcObject.getAudioTracks().some((track) => track.readyState === 'live'),
+      ).length,
+  );
 
 /** Every track the page captured, kept on window so that a test can see which are still live. */
 function recordCapturedTracks(): void {

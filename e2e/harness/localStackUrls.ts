@@ -4,6 +4,8 @@ import { inject } from 'vitest';
 export interface LocalStackUrls {
   /** The app's Vite dev server. */
   readonly appUrl: string;
+  /** The same app behind a proxy that records each page's console (for engines without init scripts). */
+  readonly consoleRecordingAppUrl: string;
   /** Where `startProductionBuild` serves the app's production build; the stand-in lets it in. */
   readonly builtAppUrl: string;
   /** The Vite server of e2e/fixtures/*.html. */

@@ -6,6 +6,8 @@ import { runInGroupEnv, runInGroupScript } from '../../devserver/network/probe';
 import { type CameraLabels, cameraLabelsInitScript } from './cameraLabels';
 import { chromiumPath } from './chromiumPath';
 import { cspViolationPrefix, reportCspViolations } from './cspViolations';
+import { chromiumScreen } from './engines/chromiumScreen';
+import type { EnginePhone } from './engines/engine';
 
 export interface LatLng {
   readonly latitude: number;
@@ -38,7 +40,8 @@ export type PhonePermission = 'camera' | 'microphone' | 'geolocation';
 
 const phonePermissions: readonly PhonePermission[] = ['camera', 'microphone', 'geolocation'];
 
-export interface Phone {
+export interface Phone extends EnginePhone {
+  readonly engine: 'chromium';
   /** "phone-1", "phone-2", ... in launch order within the test: its failure report files carry it. */
   readonly name: string;
   readonly browser: Browser;
@@ -165,7 +168,12 @@ async function phoneOver(
     browser,
     context,
     page,
+    engine: 'chromium',
+    screen: chromiumScreen(page),
+    lacks: {},
     consoleLines: lines,
+    readConsole: () => Promise.resolve([...lines]),
+    screenshot: () => page.screenshot({ animations: 'disabled' }),
     network,
     waitForConsoleLine: (pattern, timeoutMs = 10_000) => {
       const seen = lines.find((line) => pattern.test(line));

@@ -38,16 +38,19 @@ export class BrowserLocationService implements LocationService {
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    const refused = await new Promise<boolean>((resolve) => {
+    const outcome = await new Promise<'fix' | 'refused' | 'failed'>((resolve) => {
       this.geolocation.getCurrentPosition(
-        () => resolve(false),
-        (error) => resolve(error.code === PERMISSION_DENIED),
+        () => resolve('fix'),
+        (error) => resolve(error.code === PERMISSION_DENIED ? 'refused' : 'failed'),
         { enableHighAccuracy: true, maximumAge: 0, timeout: PROMPT_READ_TIMEOUT_MS },
       );
     });
+    // A position came, so positions may be read: Firefox leaves the state at "prompt" after a prompt
+    // allowed once, which would read as refused.
+    if (outcome === 'fix') return LocationPermission.whileInUse;
     // Without the Permissions API, the read's own outcome is all there is to go by.
     if (this.permissions === undefined) {
-      return refused ? LocationPermission.deniedForever : LocationPermission.whileInUse;
+      return outcome === 'refused' ? LocationPermission.deniedForever : LocationPermission.whileInUse;
     }
     return this.checkPermission();
   }

@@ -84,9 +84,12 @@ describe('the browser location service', () => {
 
   it.each<['fix' | 'refused' | 'timeout', PermissionState, LocationPermission]>([
     ['fix', 'granted', LocationPermission.whileInUse],
+    // Firefox: a prompt allowed once leaves the state at "prompt", yet positions come.
+    ['fix', 'prompt', LocationPermission.whileInUse],
     ['refused', 'denied', LocationPermission.deniedForever],
     ['timeout', 'granted', LocationPermission.whileInUse],
-  ])('asks by reading one position (%s) and then checks again', async (outcome, after, permission) => {
+    ['timeout', 'prompt', LocationPermission.denied],
+  ])('asks by reading one position (%s; state %s after it): %s', async (outcome, after, permission) => {
     const { geolocation } = fakeGeolocation(outcome);
     const service = new BrowserLocationService(geolocation, permissionsIn(after));
     await expect(service.requestPermission()).resolves.toBe(permission);
