@@ -1,10 +1,10 @@
 import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthServiceException } from '../../platform/auth/AuthServiceException';
 import { FakeAuthPort, FakeAuthUser } from '../../platform/auth/FakeAuthPort';
 import { phoneAuthCredential } from '../../platform/auth/phoneAuthCredential';
+import { recordLog } from '../../test/recordLog';
 import { createTestApi, MemoryTokenStore, settle, startApiServer, TEST_BASE_URL } from '../api/apiTestKit';
-import { setLogSink } from '../log';
 import { AuthRepository } from './AuthRepository';
 import { createTestRepository, deferred, userJson } from './authTestKit';
 import { PhoneVerificationState } from './PhoneVerificationState';
@@ -16,12 +16,9 @@ const { server, seen } = startApiServer(
 const userRequests = () => seen.filter((request) => request.path === '/user');
 
 let lines: string[];
-let restoreLog: () => void;
 beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((message) => lines.push(message));
+  lines = recordLog();
 });
-afterEach(() => restoreLog());
 
 function answerUser(body: JsonBodyType = userJson) {
   server.use(http.get(`${TEST_BASE_URL}/user`, () => HttpResponse.json(body)));
