@@ -11,7 +11,12 @@ const root = join(import.meta.dirname, '../..');
 
 // The first lint loads the typed ESLint config and the TypeScript program: seconds on a busy machine.
 describe('the arrow rule in the ESLint config', { timeout: 60_000 }, () => {
-  const eslint = new ESLint({ cwd: root, ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-imports' });
+  const eslint = new ESLint({
+    cwd: root,
+    ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-imports',
+    // With CI=true typescript-eslint would parse the file on disk instead of the text given here.
+    overrideConfig: { languageOptions: { parserOptions: { disallowAutomaticSingleRunInference: true } } },
+  });
   const lint = async (file: string, specifier: string) => {
     const code = `import * as imported from '${specifier}';\nexport const kept = imported;\n`;
     const [result] = await eslint.lintText(code, { filePath: join(root, file) });
