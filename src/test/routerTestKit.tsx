@@ -7,7 +7,7 @@ import { ChronicDiseaseRepository } from '../account/diseases/ChronicDiseaseRepo
 import { DynamicLinkBloc } from '../app/links/DynamicLinkBloc';
 import { type AppRouter, createMemoryAppRouter } from '../app/routes/AppRouter';
 import { RoutedApp } from '../app/routes/RoutedApp';
-import { createTestApi, startApiServer, TEST_BASE_URL } from '../core/api/apiTestKit';
+import { createTestApi, MemoryTokenStore, startApiServer, TEST_BASE_URL } from '../core/api/apiTestKit';
 import type { MirelApi } from '../core/api/MirelApi';
 import { AuthRepository } from '../core/auth/AuthRepository';
 import type { User } from '../core/model/User';
@@ -17,6 +17,8 @@ import { UserRepository } from '../core/user/UserRepository';
 import { userRepositoryProvider } from '../core/user/userRepositoryProvider';
 import { EmergencyRepository } from '../emergency/report/EmergencyRepository';
 import { emergencyRepositoryProvider } from '../emergency/report/emergencyRepositoryProvider';
+import { MediaLoader } from '../media/loading/MediaLoader';
+import { fakeMediaLoader } from '../media/testing/fakeMediaLoader';
 import { FakeAuthPort } from '../platform/auth/FakeAuthPort';
 import { FakeDynamicLinkSource, type PendingDynamicLink } from '../platform/dynamic-link';
 
@@ -105,6 +107,7 @@ export function renderRoutes(
     [UserRepository, userRepository],
     [ChronicDiseaseRepository, new ChronicDiseaseRepository(api)],
     [DynamicLinkBloc, options.linkBloc ?? new DynamicLinkBloc(undefined, new FakeDynamicLinkSource())],
+    [MediaLoader, fakeMediaLoader(new MemoryTokenStore()).media],
   ] as const;
   render(
     <ProviderScope overrides={overrides}>

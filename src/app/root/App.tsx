@@ -5,8 +5,8 @@ import { LinkHold } from '../../core/navigation/LinkHold';
 import { ServiceProvider } from '../../core/state';
 import { UserRepository } from '../../core/user/UserRepository';
 import { LocationRepository } from '../../emergency/location/LocationRepository';
-import { RemoteAudioPlayback } from '../../media/audio/RemoteAudioPlayback';
-import { RoomClient } from '../../media/room/RoomClient';
+import { RemoteAudioWhenLoaded } from '../../media/audio/RemoteAudioWhenLoaded';
+import { MediaLoader } from '../../media/loading/MediaLoader';
 import type { DynamicLinkSource, PendingDynamicLink } from '../../platform/dynamic-link';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
 import { AppView } from './AppView';
@@ -15,7 +15,7 @@ export interface AppProps {
   readonly authRepository: AuthRepository;
   readonly chronicDiseaseRepository: ChronicDiseaseRepository;
   readonly userRepository: UserRepository;
-  readonly roomClient: RoomClient;
+  readonly media: MediaLoader;
   readonly locationRepository: LocationRepository;
   readonly initialLink: PendingDynamicLink | undefined;
   readonly dynamicLinks: DynamicLinkSource;
@@ -23,36 +23,29 @@ export interface AppProps {
 
 /**
  * Hands the five services down by type, holds the one `DynamicLinkBloc`, made at once, and plays the
- * room's received audio whatever page shows.
+ * room's received audio whatever page shows, once the media services are built.
  */
 export function App(props: AppProps): ReactNode {
   // Made on the first render and kept for the life of the process: never closed.
   const [dynamicLinkBloc] = useState(() => new DynamicLinkBloc(props.initialLink, props.dynamicLinks));
-  const { authRepository, chronicDiseaseRepository, userRepository, roomClient, locationRepository } = props;
+  const { authRepository, chronicDiseaseRepository, userRepository, media, locationRepository } = props;
   const services = useMemo(
     () =>
       [
         [AuthRepository, authRepository],
         [ChronicDiseaseRepository, chronicDiseaseRepository],
         [UserRepository, userRepository],
-        [RoomClient, roomClient],
+        [MediaLoader, media],
         [LocationRepository, locationRepository],
         [DynamicLinkBloc, dynamicLinkBloc],
         // The home screen holds links while a report or call is sent.
         [LinkHold, dynamicLinkBloc.hold],
       ] as const,
-    [
-      authRepository,
-      chronicDiseaseRepository,
-      userRepository,
-      roomClient,
-      locationRepository,
-      dynamicLinkBloc,
-    ],
+    [authRepository, chronicDiseaseRepository, userRepository, media, locationRepository, dynamicLinkBloc],
   );
   return (
     <ServiceProvider services={services}>
-      <RemoteAudioPlayback roomClient={roomClient} />
+      <RemoteAudioWhenLoaded media={media} />
       <AppView />
     </ServiceProvider>
   );

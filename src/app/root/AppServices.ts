@@ -4,7 +4,7 @@ import type {
   ChronicDiseaseRepository,
   EmergencyRepository,
   LocationRepository,
-  RoomClient,
+  MediaLoader,
   UserRepository,
 } from '../startup/StartupEnvironment';
 
@@ -14,7 +14,7 @@ export interface AppServices {
   readonly chronicDiseaseRepository: ChronicDiseaseRepository;
   readonly emergencyRepository: EmergencyRepository;
   readonly userRepository: UserRepository;
-  readonly roomClient: RoomClient;
+  readonly media: MediaLoader;
   readonly locationRepository: LocationRepository;
   readonly initialLink: PendingDynamicLink | undefined;
   readonly dynamicLinks: DynamicLinkSource;

@@ -10,7 +10,8 @@ import type { AppServices } from './AppServices';
 /** The root view: the provider scope with the four repository bindings, and `App` below it. */
 export function createRoot(services: AppServices): ReactNode {
   const overrides = [
-    webrtcRepositoryProvider.overrideWithValue(services.roomClient),
+    // Read only under the pages that await the media load.
+    webrtcRepositoryProvider.overrideWith(() => services.media.requireRoomClient()),
     emergencyRepositoryProvider.overrideWithValue(services.emergencyRepository),
     userRepositoryProvider.overrideWithValue(services.userRepository),
     locationRepositoryProvider.overrideWithValue(services.locationRepository),
@@ -21,7 +22,7 @@ export function createRoot(services: AppServices): ReactNode {
         authRepository={services.authRepository}
         chronicDiseaseRepository={services.chronicDiseaseRepository}
         userRepository={services.userRepository}
-        roomClient={services.roomClient}
+        media={services.media}
         locationRepository={services.locationRepository}
         initialLink={services.initialLink}
         dynamicLinks={services.dynamicLinks}

@@ -12,11 +12,8 @@ import { LocationRepository } from '../../emergency/location/LocationRepository'
 import { locationRepositoryProvider } from '../../emergency/location/locationRepositoryProvider';
 import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
 import { emergencyRepositoryProvider } from '../../emergency/report/emergencyRepositoryProvider';
-import { FakeMediaDevices } from '../../media/devices/FakeMediaDevices';
-import { RoomClient } from '../../media/room/RoomClient';
 import { webrtcRepositoryProvider } from '../../media/room/webrtcRepositoryProvider';
-import { MediaSocket } from '../../media/socket/MediaSocket';
-import { FakeSignallingSocket } from '../../media/testing/FakeSignallingSocket';
+import { fakeMediaLoader } from '../../media/testing/fakeMediaLoader';
 import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
 import { FakeDynamicLinkSource } from '../../platform/dynamic-link';
 import { FakeLocationService } from '../../platform/location';
@@ -50,16 +47,13 @@ describe('the root view', () => {
     const auth = new FakeAuthPort();
     const api = new MirelApi(await openLocalStore(new MemoryBoxStore()), auth, 'http://127.0.0.1:9/api');
     const store = await openLocalStore(new MemoryBoxStore());
-    const roomClient = new RoomClient({
-      mediaSocket: new MediaSocket(store, new FakeSignallingSocket()),
-      mediaDevices: new FakeMediaDevices(),
-    });
+    const { media, loads } = fakeMediaLoader(store);
     const root = createRoot({
       authRepository: new AuthRepository(api, auth),
       chronicDiseaseRepository: new ChronicDiseaseRepository(api),
       emergencyRepository: new EmergencyRepository(api),
       userRepository: new UserRepository(api),
-      roomClient,
+      media,
       locationRepository: new LocationRepository(new FakeLocationService()),
       initialLink: undefined,
       dynamicLinks: new FakeDynamicLinkSource(),
@@ -70,6 +64,8 @@ describe('the root view', () => {
     // Nobody is signed in: the guard opens the welcome page.
     await screen.findByTestId('WelcomeRoute', {}, { timeout: 10_000 });
     expect(window.location.pathname).toBe('/welcome');
+    // A signed-out first visit builds no media services (nor fetches their code).
+    expect(loads()).toBe(0);
   });
 });
 

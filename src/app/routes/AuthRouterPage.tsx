@@ -7,6 +7,7 @@ import { userSavesProvider } from '../../core/auth/UserSaves';
 import { RouteName } from '../../core/navigation/RouteName';
 import { routePaths } from '../../core/navigation/routePaths';
 import { HolderProvider, useHolderSelect, useProviderContainer, useService } from '../../core/state';
+import { MediaLoader } from '../../media/loading/MediaLoader';
 import { DynamicLinkBloc } from '../links/DynamicLinkBloc';
 import { preloadSignedInPages } from './lazyPages';
 import { showsPage, showsRoute, useShownRoutes } from './shownRoutes';
@@ -31,10 +32,11 @@ export function AuthRouterPage(): ReactNode {
 
 function AuthRouter(): ReactNode {
   const signedIn = useHolderSelect(useService(AuthBloc), isSignedIn);
+  const media = useService(MediaLoader);
   useClearLinkAtSignOut(signedIn);
   useEffect(() => {
-    if (signedIn) preloadSignedInPages();
-  }, [signedIn]);
+    if (signedIn) preloadSignedInPages(media);
+  }, [signedIn, media]);
   const matches = useShownRoutes();
   if (signedIn) {
     // The user router decides which of its pages; any path of its part lets it do so.

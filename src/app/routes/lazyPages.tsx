@@ -1,12 +1,29 @@
+import { type JSX, use } from 'react';
+import { useService } from '../../core/state';
 import { lazyWithRetry } from '../../core/ui/lazy';
 import { preloadOverlays } from '../../core/ui/overlay';
-import { loadSfuValidators } from '../../media/room/sfuParameters';
+import { MediaLoader } from '../../media/loading/MediaLoader';
 
 // The pages a first visit does not show, each loaded when it opens. Media, map and SFU code loads with
 // the first home or room page (fetched ahead once signed in), never with the sign-in pages; a
 // failed load shows the page's error view, whose retry loads it again.
 const homePage = lazyWithRetry(() => import('./homePageModule').then((module) => module.HomePage));
-export const HomePage = homePage.Component;
+
+/**
+ * The home page (the own home screen or a guardian call), shown once its code and the media services
+ * are both there, fetched side by side; a failed media load throws to the page's error view too.
+ */
+export function HomePage(props: {
+  readonly roomId: string;
+  readonly enableMicrophone: boolean | undefined;
+}): JSX.Element {
+  const media = useService(MediaLoader);
+  if (media.loaded === undefined) {
+    void homePage.preload();
+    use(media.load());
+  }
+  return <homePage.Component {...props} />;
+}
 export const LoginPage = lazyWithRetry(() =>
   import('../../account/login/LoginPage').then((m) => m.LoginPage),
 ).Component;
@@ -31,11 +48,9 @@ const agreementPage = lazyWithRetry(() =>
 export const AgreementPage = agreementPage.Component;
 
 /** Fetches the signed-in part's first pages ahead (the home screen with its map and media code, and the dialogs it opens). */
-export function preloadSignedInPages(): void {
+export function preloadSignedInPages(media: MediaLoader): void {
   void agreementPage.preload();
   void homePage.preload();
   void preloadOverlays();
-  loadSfuValidators()?.catch(() => {
-    // The first join loads them again.
-  });
+  media.preload();
 }

@@ -7,8 +7,8 @@ import type { BoxStore, LocalStore } from '../../core/store';
 import type { UserRepository } from '../../core/user/UserRepository';
 import type { LocationRepository } from '../../emergency/location/LocationRepository';
 import type { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
-import type { RoomClient } from '../../media/room/RoomClient';
-import type { MediaSocket } from '../../media/socket/MediaSocket';
+import type { MediaFactories } from '../../media/loading/MediaFactories';
+import type { MediaLoader } from '../../media/loading/MediaLoader';
 import type { DeviceInfoSource } from '../../platform/device-info';
 import type { DynamicLinkSource } from '../../platform/dynamic-link';
 import type { RuntimePlatform } from '../../platform/runtime';
@@ -18,8 +18,7 @@ export type {
   ChronicDiseaseRepository,
   EmergencyRepository,
   LocationRepository,
-  MediaSocket,
-  RoomClient,
+  MediaLoader,
   UserRepository,
 };
 
@@ -28,13 +27,13 @@ export type {
  * default Firebase app as the environment makes it (the web's loads its SDK on first use).
  */
 export interface ServiceFactories<App = FirebaseApp> {
-  mediaSocket(localStore: LocalStore): MediaSocket;
+  /** The media services' factories, whose code loads on first use. */
+  media(): Promise<MediaFactories>;
   mirelApi(localStore: LocalStore, firebaseApp: App): MirelApi;
   authRepository(api: MirelApi, firebaseApp: App): AuthRepository;
   chronicDiseaseRepository(api: MirelApi): ChronicDiseaseRepository;
   emergencyRepository(api: MirelApi): EmergencyRepository;
   userRepository(api: MirelApi): UserRepository;
-  roomClient(socket: MediaSocket): RoomClient;
   locationRepository(): LocationRepository;
 }
 

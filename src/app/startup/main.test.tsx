@@ -70,6 +70,7 @@ function harness(
   heldUsers: readonly (User | undefined)[] = [],
   initialLink?: PendingDynamicLink,
   userKnown = false,
+  storedToken?: string,
 ): Harness {
   const steps: string[] = [];
   const logs: string[] = [];
@@ -81,7 +82,9 @@ function harness(
   const deviceInfo = new FakeDeviceInfoSource(sdkLevel);
   const attestation = new FakeAppAttestation();
   const links = new FakeDynamicLinkSource(initialLink);
-  const boxStore = new MemoryBoxStore();
+  const boxStore = new MemoryBoxStore(
+    new Map(storedToken === undefined ? [] : [['mirelbox', new Map([['accessToken', storedToken]])]]),
+  );
   const record = <T,>(step: string, value: T): T => {
     steps.push(step);
     return value;
@@ -123,11 +126,24 @@ function harness(
       onLink: (listener, onError) => links.onLink(listener, onError),
     },
     services: {
-      mediaSocket: (store) => {
-        const socket = new FakeSignallingSocket();
-        sockets.push(socket);
-        return record('media socket', new MediaSocket(store, socket));
-      },
+      media: () =>
+        Promise.resolve({
+          mediaSocket: (store) => {
+            const socket = new FakeSignallingSocket();
+            sockets.push(socket);
+            return record('media socket', new MediaSocket(store, socket));
+          },
+          roomClient: (socket) => {
+            const client = new RoomClient({
+              mediaSocket: socket,
+              mediaDevices: new FakeMediaDevices(),
+              createSfuDevice: fakeSfuDevice,
+            });
+            roomClients.push(client);
+            return record('room client', client);
+          },
+          playRemoteAudio: () => () => {},
+        }),
       mirelApi: (store) =>
         record('rest client', new MirelApi(store, new FakeAuthPort(), 'http://127.0.0.1:9/api')),
       authRepository: (api) => {
@@ -137,15 +153,6 @@ function harness(
       chronicDiseaseRepository: (api) => record('disease repository', new ChronicDiseaseRepository(api)),
       emergencyRepository: (api) => record('emergency repository', new EmergencyRepository(api)),
       userRepository: (api) => record('user repository', new UserRepository(api)),
-      roomClient: (socket) => {
-        const client = new RoomClient({
-          mediaSocket: socket,
-          mediaDevices: new FakeMediaDevices(),
-          createSfuDevice: fakeSfuDevice,
-        });
-        roomClients.push(client);
-        return record('room client', client);
-      },
       locationRepository: () =>
         record('location repository', new LocationRepository(new FakeLocationService())),
     },
@@ -178,6 +185,13 @@ function appPropsIn(node: ReactNode): AppProps | undefined {
   return appPropsIn(node.props.children);
 }
 
+/** Builds the media services as the first home page does. */
+async function loadMedia(h: Harness): Promise<void> {
+  const media = appPropsIn(h.rendered[0])?.media;
+  if (!media) throw new Error('no root rendered');
+  await media.load();
+}
+
 /** Lets start-up run, without moving the clock, until it waits for the first user. */
 async function untilWaitingForUser(h: Harness): Promise<void> {
   for (
@@ -198,31 +212,46 @@ describe('main', () => {
     vi.useRealTimers();
   });
 
-  it('builds every service in order, then reads the link and starts the UI', async () => {
+  it('builds every service in order, then reads the link and starts the UI; the media services on first need', async () => {
     const h = harness('android', 33);
     const started = main(h.env);
     await untilWaitingForUser(h);
     h.auth().users.add(undefined);
     await started;
-    expect(h.steps).toEqual([
+    const startSteps = [
       'platform',
       'firebase',
       'attestation',
       'box mirelBox',
-      'media socket',
       'rest client',
       'auth repository',
       'disease repository',
       'emergency repository',
       'user repository',
-      'room client',
       'location repository',
-      'device info',
       'initial link',
       'error handlers',
       'render',
-    ]);
+    ];
+    expect(h.steps).toEqual(startSteps);
+    await loadMedia(h);
+    await loadMedia(h);
+    expect(h.steps).toEqual([...startSteps, 'media socket', 'room client', 'device info']);
     expect(h.logs).toEqual([]);
+  });
+
+  it.each([
+    ['a stored sign-in builds them at start, unasked', 'stored-token', true],
+    ['a signed-out start leaves them unbuilt', undefined, false],
+  ])('the media services: %s', async (_case, token, built) => {
+    const h = harness('android', 33, [], undefined, false, token);
+    const started = main(h.env);
+    await untilWaitingForUser(h);
+    h.auth().users.add(undefined);
+    await started;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.steps.includes('room client')).toBe(built);
+    expect(appPropsIn(h.rendered[0])?.media.loaded !== undefined).toBe(built);
   });
 
   it('hands the link that opened the app to the root at a cold start', async () => {
@@ -287,6 +316,7 @@ describe('main', () => {
     await untilWaitingForUser(h);
     h.auth().users.add(undefined);
     await started;
+    await loadMedia(h);
     expect(h.roomClients[0]?.dualCameraEnabled).toBe(expected);
     expect(h.deviceInfo.reads).toBe(reads);
   });
@@ -314,7 +344,7 @@ describe('main', () => {
   });
 });
 
-describe('the media socket made at start-up', () => {
+describe('the media socket made by start-up', () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });
@@ -328,6 +358,7 @@ describe('the media socket made at start-up', () => {
     await untilWaitingForUser(h);
     h.auth().users.add(undefined);
     await started;
+    await loadMedia(h);
     const socket = h.sockets[0];
     if (!socket) throw new Error('no socket made');
     expect(socket.connectCalls).toBe(0);

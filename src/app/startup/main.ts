@@ -3,12 +3,14 @@ import { openLocalStore } from '../../core/store';
 import { isDualCameraAllowed } from '../../platform/device-info';
 import { createRoot } from '../root/createRoot';
 import { bootstrap } from './bootstrap';
+import { mediaLoaderFor } from './mediaLoaderFor';
 import type { StartupEnvironment } from './StartupEnvironment';
 import { waitForFirstUser } from './waitForFirstUser';
 
 /**
- * Builds every long-lived service in a fixed order, each step awaited, then starts the UI.
- * Only the wait for the first user is guarded: any other failure ends start-up with nothing shown.
+ * Builds every long-lived service in a fixed order, each step awaited, then starts the UI; the media
+ * services are built on first need (see mediaLoaderFor). Only the wait for the first user is guarded:
+ * any other failure ends start-up with nothing shown.
  */
 export async function main<App>(env: StartupEnvironment<App>): Promise<void> {
   const platform = env.platform();
@@ -17,20 +19,20 @@ export async function main<App>(env: StartupEnvironment<App>): Promise<void> {
   const localStore = await openLocalStore(env.boxStore);
 
   const { services } = env;
-  const mediaSocket = services.mediaSocket(localStore);
-  mediaSocket.onSocketConnect(() => log('connected...'));
-  mediaSocket.onSocketConnectError((error) => log(`Connectoin error: ${String(error)}`));
-  mediaSocket.onSocketDisconnect(() => log('disconnected...'));
+  const media = mediaLoaderFor(
+    () => services.media(),
+    localStore,
+    () => isDualCameraAllowed(platform, env.deviceInfo),
+  );
 
   const mirelApi = services.mirelApi(localStore, firebaseApp);
   const authRepository = services.authRepository(mirelApi, firebaseApp);
   const chronicDiseaseRepository = services.chronicDiseaseRepository(mirelApi);
   const emergencyRepository = services.emergencyRepository(mirelApi);
   const userRepository = services.userRepository(mirelApi);
-  const roomClient = services.roomClient(mediaSocket);
   const locationRepository = services.locationRepository();
-
-  await roomClient.initDualCameraEnabled(() => isDualCameraAllowed(platform, env.deviceInfo));
+  // A stored sign-in opens the home screen next: its media code is fetched meanwhile.
+  if (localStore.getAccessToken()) media.preload();
 
   try {
     // A signed-out start knows at once that nobody is signed in: nothing to wait for.
@@ -47,7 +49,7 @@ export async function main<App>(env: StartupEnvironment<App>): Promise<void> {
       chronicDiseaseRepository,
       emergencyRepository,
       userRepository,
-      roomClient,
+      media,
       locationRepository,
       initialLink,
       dynamicLinks: env.dynamicLinks,

@@ -16,15 +16,17 @@ const settle = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-describe('the sign-in service at start', () => {
+describe('the sign-in service and the HTTP library at start', () => {
   it.each([
-    ['a stored token loads it at start', 'stored-token', 1],
+    ['a stored token loads them at start', 'stored-token', 1],
     ['an empty stored token loads nothing', '', 0],
     ['no stored token loads nothing', undefined, 0],
   ])('%s', async (_case, stored, expectedLoads) => {
     const { port, loads } = deferred();
-    preloadStoredSignIn(new MemoryTokenStore(stored), port);
+    let httpLoads = 0;
+    preloadStoredSignIn(new MemoryTokenStore(stored), port, { preloadHttp: () => (httpLoads += 1) });
     await settle();
     expect(loads.count).toBe(expectedLoads);
+    expect(httpLoads).toBe(expectedLoads);
   });
 });

@@ -7,9 +7,6 @@ import { localStorageBoxStore } from '../../core/store';
 import { UserRepository } from '../../core/user/UserRepository';
 import { LocationRepository } from '../../emergency/location/LocationRepository';
 import { EmergencyRepository } from '../../emergency/report/EmergencyRepository';
-import { BrowserMediaDevices } from '../../media/devices/BrowserMediaDevices';
-import { RoomClient } from '../../media/room/RoomClient';
-import { createMediaSocket } from '../../media/socket/MediaSocket';
 import { deferredAppAttestation } from '../../platform/app-check/deferredAppAttestation';
 import { deferredAuthPortFor } from '../../platform/auth/DeferredAuthPort';
 import { createDeviceInfoSource } from '../../platform/device-info';
@@ -25,8 +22,9 @@ import { preloadStoredSignIn } from './preloadStoredSignIn';
 import type { StartupEnvironment } from './StartupEnvironment';
 
 /**
- * The real services of a browser or WebView. Firebase's code loads when it is first needed: at start
- * when a sign-in is stored, else when the person starts to sign in.
+ * The real services of a browser or WebView. Firebase's and the HTTP library's code load when first
+ * needed: at start when a sign-in is stored, else when the person starts to sign in; the media code
+ * with the home screen.
  */
 export function webStartupEnvironment(container: HTMLElement): StartupEnvironment<DeferredFirebaseApp> {
   return {
@@ -37,17 +35,17 @@ export function webStartupEnvironment(container: HTMLElement): StartupEnvironmen
     deviceInfo: createDeviceInfoSource(),
     dynamicLinks: createDynamicLinkSource(),
     services: {
-      mediaSocket: (localStore) => createMediaSocket(localStore),
+      media: () => import('../../media/loading/webMediaFactories').then((m) => m.webMediaFactories),
       mirelApi: (localStore, firebaseApp) => {
         const authPort = deferredAuthPortFor(firebaseApp);
-        preloadStoredSignIn(localStore, authPort);
-        return new MirelApi(localStore, authPort);
+        const api = new MirelApi(localStore, authPort);
+        preloadStoredSignIn(localStore, authPort, api);
+        return api;
       },
       authRepository: (api, firebaseApp) => new AuthRepository(api, deferredAuthPortFor(firebaseApp)),
       chronicDiseaseRepository: (api) => new ChronicDiseaseRepository(api),
       emergencyRepository: (api) => new EmergencyRepository(api),
       userRepository: (api) => new UserRepository(api),
-      roomClient: (mediaSocket) => new RoomClient({ mediaSocket, mediaDevices: new BrowserMediaDevices() }),
       locationRepository: () => new LocationRepository(createLocationService()),
     },
     installErrorHandlers: () => {

@@ -1,4 +1,4 @@
-import ky, { type KyInstance, type Options, type ResponsePromise } from 'ky';
+import type { KyInstance, Options, ResponsePromise } from 'ky';
 import type { AuthPort } from '../../platform/auth/AuthPort';
 import type { AuthUser } from '../../platform/auth/authTypes';
 import { log } from '../log';
@@ -17,6 +17,7 @@ import { apiBaseUrl } from './apiBaseUrl';
 import { apiTimeoutMs } from './apiTimeout';
 import { type BearerToken, bearerToken, emptyBearerToken } from './BearerToken';
 import { LocalTokenStorage } from './LocalTokenStorage';
+import { type KyModule, loadedHttpLibrary, loadHttpLibrary } from './loadHttpLibrary';
 import { decodeLocationTrace, quotedLocationTrace } from './locationTrace';
 import { PlainException } from './PlainException';
 import { TokenInterceptor } from './TokenInterceptor';
@@ -101,7 +102,8 @@ async function ignoreAnswer(response: ResponsePromise): Promise<void> {
 export class MirelApi {
   private unauthorizedCount = 0;
   private readonly interceptor: TokenInterceptor;
-  private readonly http: KyInstance;
+  private readonly createHttp: (ky: KyModule['default']) => KyInstance;
+  private httpInstance: KyInstance | undefined;
   // Counts sign-in changes, so work begun for an earlier account never lands after a later change.
   private userChanges = 0;
 
@@ -125,16 +127,40 @@ export class MirelApi {
       this.userChanges += 1;
       void this.syncIdToken(user, this.userChanges);
     });
-    this.http = ky.create({
-      prefix: base,
-      retry: 0,
-      // One limit for the whole call, answer body and a refused token's repeat included: a stalled
-      // server fails the call like any other failure instead of holding its screen busy.
-      timeout: timeoutMs,
-      totalTimeout: timeoutMs,
-      fetch: (input, init?: RequestInit & PassedOptions) =>
-        this.interceptor.intercept(toRequest(input, init), sendPlain, init?.repeatBody),
+    this.createHttp = (ky) =>
+      ky.create({
+        prefix: base,
+        retry: 0,
+        // One limit for the whole call, answer body and a refused token's repeat included: a stalled
+        // server fails the call like any other failure instead of holding its screen busy.
+        timeout: timeoutMs,
+        totalTimeout: timeoutMs,
+        fetch: (input, init?: RequestInit & PassedOptions) =>
+          this.interceptor.intercept(toRequest(input, init), sendPlain, init?.repeatBody),
+      });
+  }
+
+  // The HTTP library loads with the first request (a signed-out first visit makes none).
+  private http(ky: KyModule): KyInstance {
+    this.httpInstance ??= this.createHttp(ky.default);
+    return this.httpInstance;
+  }
+
+  /** Fetches the HTTP library ahead, for a person whose requests are about to start. */
+  preloadHttp(): void {
+    loadHttpLibrary().catch(() => {
+      // The first request loads it again.
     });
+  }
+
+  /** Sends once the library is there; the answer is read straight off the request, as the library offers. */
+  private call<T>(
+    send: (http: KyInstance) => ResponsePromise,
+    read: (response: ResponsePromise) => Promise<T>,
+  ): Promise<T> {
+    const ky = loadedHttpLibrary();
+    if (ky !== undefined) return read(send(this.http(ky)));
+    return loadHttpLibrary().then((loaded) => read(send(this.http(loaded))));
   }
 
   /** The current token status first, then every published one (a new token publishes authenticated again). */
@@ -186,51 +212,64 @@ export class MirelApi {
   }
 
   async getUserInfo(): Promise<User> {
-    return User.fromJson(await requiredAnswer(this.http.get('user')));
+    return User.fromJson(await this.call((http) => http.get('user'), requiredAnswer));
   }
 
   async updateUser(update: UserUpdate): Promise<User> {
-    return User.fromJson(await requiredAnswer(this.http.patch('user', { json: userUpdateBody(update) })));
+    return User.fromJson(
+      await this.call((http) => http.patch('user', { json: userUpdateBody(update) }), requiredAnswer),
+    );
   }
 
   async updateAdditionalInfo(additionalInfo: UserAdditionalInfo): Promise<UserAdditionalInfo> {
-    const json = await requiredAnswer(
-      this.http.patch('user/additionalInfo', { json: additionalInfo.toJson() }),
+    const json = await this.call(
+      (http) => http.patch('user/additionalInfo', { json: additionalInfo.toJson() }),
+      requiredAnswer,
     );
     return UserAdditionalInfo.fromJson(json);
   }
 
   deleteUser(): Promise<void> {
-    return ignoreAnswer(this.http.patch('user/withdraw'));
+    return this.call((http) => http.patch('user/withdraw'), ignoreAnswer);
   }
 
   async getPolicies(): Promise<Policy[]> {
-    return readList(await requiredAnswer(this.http.get('policy/agree')), 'policies', Policy.fromJson);
+    return readList(
+      await this.call((http) => http.get('policy/agree'), requiredAnswer),
+      'policies',
+      Policy.fromJson,
+    );
   }
 
   async agreePoliciesByIds(policyIds: readonly number[]): Promise<void> {
-    await requireBody(
-      this.http.post('policy/agree', { json: { policyIds, isAgreed: true } }),
-      'agreePoliciesByIds',
+    await this.call(
+      (http) => http.post('policy/agree', { json: { policyIds, isAgreed: true } }),
+      (response) => requireBody(response, 'agreePoliciesByIds'),
     );
   }
 
   async getCommonDiseases(): Promise<string[]> {
-    const json = await requiredAnswer(this.http.get('chronicdisease'));
+    const json = await this.call((http) => http.get('chronicdisease'), requiredAnswer);
     return readList(json, 'chronicDiseases', (disease) => readString(disease, 'title'));
   }
 
   async getEmergencyTypes(): Promise<EmergencyMessageForm[]> {
-    const json = await requiredAnswer(this.http.get('emergency/types'));
+    const json = await this.call((http) => http.get('emergency/types'), requiredAnswer);
     return readList(json, 'emergencyTypes', EmergencyMessageForm.fromJson);
   }
 
   updateEmergencyMessageForm(reqMessageTypeId: number): Promise<void> {
-    return ignoreAnswer(this.http.patch('user/reqmessagetype', { json: { reqMessageTypeId } }));
+    return this.call(
+      (http) => http.patch('user/reqmessagetype', { json: { reqMessageTypeId } }),
+      ignoreAnswer,
+    );
   }
 
   async requestEmergency(latitude: number, longitude: number): Promise<string> {
-    const json = await requiredAnswer(this.http.post('emergency/request', { json: { latitude, longitude } }));
+    const json = await this.call(
+      (http) => http.post('emergency/request', { json: { latitude, longitude } }),
+      requiredAnswer,
+    );
     return readString(asJsonObject(json, 'emergencyRequest'), 'reqId');
   }
 
@@ -239,7 +278,10 @@ export class MirelApi {
   }
 
   async updateEmergencyPathTrace(reqId: string, points: readonly LatitudeAndLongitude[]): Promise<void> {
-    await ignoreAnswer(this.http.patch('emergency/request/trace', traceBody('reqId', reqId, points)));
+    await this.call(
+      (http) => http.patch('emergency/request/trace', traceBody('reqId', reqId, points)),
+      ignoreAnswer,
+    );
   }
 
   getGuardianCallPathTrace(guardianCallId: string): Promise<LatitudeAndLongitude[]> {
@@ -250,20 +292,25 @@ export class MirelApi {
     guardianCallId: string,
     points: readonly LatitudeAndLongitude[],
   ): Promise<void> {
-    await ignoreAnswer(
-      this.http.patch('guardiancall/call/trace', traceBody('guardianCallId', guardianCallId, points)),
+    await this.call(
+      (http) => http.patch('guardiancall/call/trace', traceBody('guardianCallId', guardianCallId, points)),
+      ignoreAnswer,
     );
   }
 
   async makeVideoCall(latitude: number, longitude: number, receiverId: string): Promise<string> {
-    const json = await requiredAnswer(
-      this.http.post('guardiancall', { json: { receiverId, latitude, longitude } }),
+    const json = await this.call(
+      (http) => http.post('guardiancall', { json: { receiverId, latitude, longitude } }),
+      requiredAnswer,
     );
     return readString(asJsonObject(json, 'guardianCall'), 'guardianCallId');
   }
 
   async searchGuardian(phoneNumber: string, name: string): Promise<EmergencyContact | undefined> {
-    const json = await requiredAnswer(this.http.post('guardiancall/search', { json: { name, phoneNumber } }));
+    const json = await this.call(
+      (http) => http.post('guardiancall/search', { json: { name, phoneNumber } }),
+      requiredAnswer,
+    );
     return emergencyContactsFromJson(json)[0];
   }
 
@@ -276,24 +323,28 @@ export class MirelApi {
   }
 
   async getNearbyUserCount(latitude: number, longitude: number): Promise<number> {
-    const json = await requiredAnswer(
-      this.http.post('user/nearby', { json: { latitude, longitude, distance: NEARBY_DISTANCE_METRES } }),
+    const json = await this.call(
+      (http) => http.post('user/nearby', { json: { latitude, longitude, distance: NEARBY_DISTANCE_METRES } }),
+      requiredAnswer,
     );
     return readInt(asJsonObject(json, 'nearbyUsers'), 'count');
   }
 
   async updateLocation(latitude: number, longitude: number): Promise<void> {
-    await requireBody(this.http.post('user/location', { json: { latitude, longitude } }), 'updateLocation');
+    await this.call(
+      (http) => http.post('user/location', { json: { latitude, longitude } }),
+      (response) => requireBody(response, 'updateLocation'),
+    );
   }
 
   private async getPathTrace(path: string, searchParams: URLSearchParams): Promise<LatitudeAndLongitude[]> {
-    const json = await requiredAnswer(this.http.get(path, { searchParams }));
+    const json = await this.call((http) => http.get(path, { searchParams }), requiredAnswer);
     return decodeLocationTrace(readString(asJsonObject(json, 'pathTrace'), 'locationTrace'));
   }
 
   private async changeEmergencyContacts(change: Record<string, string>): Promise<EmergencyContact[]> {
     return emergencyContactsFromJson(
-      await requiredAnswer(this.http.patch('user/guardiancontacts', { json: change })),
+      await this.call((http) => http.patch('user/guardiancontacts', { json: change }), requiredAnswer),
     );
   }
 }

@@ -100,9 +100,10 @@ export class AuthRepository {
     return this.firebaseAuth.signOut();
   }
 
-  /** Fetches the sign-in service's code ahead, for a person about to sign in. */
+  /** Fetches the sign-in service's code and the HTTP library ahead, for a person about to sign in. */
   preloadSignIn(): void {
     this.firebaseAuth.preload?.();
+    this.api.preloadHttp();
   }
 
   /**
