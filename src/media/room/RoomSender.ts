@@ -100,7 +100,7 @@ export class RoomSender {
     }
   }
 
-  /** See `RoomClient.whenSendTransportAnswered`. */
+  /** Resolves once a pending send transport has been answered, failed or dropped; at once when none is. */
   whenSendTransportAnswered(): Promise<void> {
     return this.#sendTransportAnswer ?? Promise.resolve();
   }
