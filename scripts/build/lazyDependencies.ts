@@ -5,6 +5,7 @@ export const LAZY_DEPENDENCIES: readonly string[] = [
   'firebase/app',
   'firebase/app-check',
   'firebase/auth',
+  'ky',
   'mediasoup-client',
   'mediasoup-client/ortc',
   'socket.io-client',

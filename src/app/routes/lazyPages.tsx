@@ -2,16 +2,12 @@ import type { JSX } from 'react';
 import { useService } from '../../core/state';
 import { lazyWithRetry, type RetryableLazy } from '../../core/ui/lazy';
 import { preloadOverlays } from '../../core/ui/overlay';
+import type { HomePageProps } from '../../emergency/home/HomePage';
 import { MediaLoader } from '../../media/loading/MediaLoader';
 
 // The pages a first visit does not show, each loaded when it opens. Media, map and SFU code loads with
 // the first home or room page (fetched ahead once signed in), never with the sign-in pages; a
 // failed load shows the page's error view, whose retry loads it again.
-interface HomePageProps {
-  readonly roomId: string;
-  readonly enableMicrophone: boolean | undefined;
-}
-
 // One per set of media services (the app has one): its load is the page's code and the media
 // services, fetched side by side.
 const homePages = new WeakMap<MediaLoader, RetryableLazy<HomePageProps>>();
