@@ -47,6 +47,11 @@ export interface StartupEnvironment<App = FirebaseApp> {
   readonly deviceInfo: DeviceInfoSource;
   readonly dynamicLinks: DynamicLinkSource;
   readonly services: ServiceFactories<App>;
+  /**
+   * Fetches the signed-in part's first pages and builds the media services ahead; called at start
+   * when a sign-in is stored, so that the home screen finds them there.
+   */
+  readonly preloadSignedInPart: (media: MediaLoader) => void;
   /** Installs the window's handlers of uncaught errors. */
   readonly installErrorHandlers: () => void;
   /** Shows the root view. */

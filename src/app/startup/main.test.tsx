@@ -156,6 +156,10 @@ function harness(
       locationRepository: () =>
         record('location repository', new LocationRepository(new FakeLocationService())),
     },
+    preloadSignedInPart: (media) => {
+      steps.push('preload signed-in part');
+      media.preload();
+    },
     installErrorHandlers: () => steps.push('error handlers'),
     render: (root) => {
       steps.push('render');
@@ -251,6 +255,7 @@ describe('main', () => {
     await started;
     await vi.advanceTimersByTimeAsync(0);
     expect(h.steps.includes('room client')).toBe(built);
+    expect(h.steps.includes('preload signed-in part')).toBe(built);
     expect(appPropsIn(h.rendered[0])?.media.loaded !== undefined).toBe(built);
   });
 

@@ -31,8 +31,8 @@ export async function main<App>(env: StartupEnvironment<App>): Promise<void> {
   const emergencyRepository = services.emergencyRepository(mirelApi);
   const userRepository = services.userRepository(mirelApi);
   const locationRepository = services.locationRepository();
-  // A stored sign-in opens the home screen next: its media code is fetched meanwhile.
-  if (localStore.getAccessToken()) media.preload();
+  // A stored sign-in opens the home screen next: its code and media services are fetched meanwhile.
+  if (localStore.getAccessToken()) env.preloadSignedInPart(media);
 
   try {
     // A signed-out start knows at once that nobody is signed in: nothing to wait for.

@@ -18,6 +18,7 @@ import {
 import { createLocationService } from '../../platform/location';
 import { currentPlatform } from '../../platform/runtime';
 import { installGlobalErrorHandlers, rootErrorCallbacks } from '../errors';
+import { preloadSignedInPages } from '../routes/lazyPages';
 import { preloadStoredSignIn } from './preloadStoredSignIn';
 import type { StartupEnvironment } from './StartupEnvironment';
 
@@ -48,6 +49,7 @@ export function webStartupEnvironment(container: HTMLElement): StartupEnvironmen
       userRepository: (api) => new UserRepository(api),
       locationRepository: () => new LocationRepository(createLocationService()),
     },
+    preloadSignedInPart: preloadSignedInPages,
     installErrorHandlers: () => {
       installGlobalErrorHandlers();
     },
