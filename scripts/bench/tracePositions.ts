@@ -77,7 +77,8 @@ async function main(): Promise<void> {
       let counting = false;
       phone.page.on('request', (request) => {
         if (request.method() === 'PATCH') postBytes.push(request.postDataBuffer()?.length ?? 0);
-        const kind = `${request.method()} ${new URL(request.url()).pathname.replace(/\/\d+/g, '/N')}`;
+        const path = new URL(request.url()).pathname;
+        const kind = path.startsWith('/tiles/') ? `GET ${path}` : `${request.method()} ${path}`;
         if (counting) requests.set(kind, (requests.get(kind) ?? 0) + 1);
       });
       const quiet = await recorded(session, () => sleep(windowSeconds * 1000));
@@ -89,11 +90,20 @@ async function main(): Promise<void> {
       await mkdir(resultsDir, { recursive: true });
       await writeFile(`${resultsDir}trace-positions.json`, JSON.stringify({ traceEvents: busy.events }));
       await writeFile(`${resultsDir}trace-positions.cpuprofile`, JSON.stringify(busy.profile));
-      const byEvent = perPosition(traceSelfTimes(busy.events), traceSelfTimes(quiet.events));
+      const busyCounts: SelfTimes = new Map();
+      const quietCounts: SelfTimes = new Map();
+      const byEvent = perPosition(
+        traceSelfTimes(busy.events, busyCounts),
+        traceSelfTimes(quiet.events, quietCounts),
+      );
+      const frames = (counts: SelfTimes) => counts.get('Commit') ?? 0;
       const byFunction = perPosition(profileSelfTimes(busy.profile), profileSelfTimes(quiet.profile));
       const total = byEvent.reduce((sum, [, ms]) => sum + ms, 0);
       console.log(`at ${points} points: ${total.toFixed(2)} ms of main-thread events per position`);
       console.log(`PATCH bodies the harness received over DevTools: ${postBytes.join(' ')} bytes`);
+      console.log(
+        `frames drawn: ${frames(quietCounts)} in the quiet window, ${frames(busyCounts)} while walking`,
+      );
       console.log(
         `requests while walking ${windowSeconds} positions: ${[...requests].map(([kind, count]) => `${kind} x${count}`).join(', ')}`,
       );

@@ -42,8 +42,8 @@ function spansOf(events: readonly TraceEvent[]): Span[] {
   return spans.sort((a, b) => a.start - b.start || b.end - a.end);
 }
 
-/** Self time by event name on the renderer main thread that is busiest. */
-export function traceSelfTimes(raw: readonly unknown[]): SelfTimes {
+/** Self time by event name on the renderer main thread that is busiest; `counts` gets how many of each. */
+export function traceSelfTimes(raw: readonly unknown[], counts: SelfTimes = new Map()): SelfTimes {
   const events = raw.filter(isTraceEvent);
   const mainThreads = new Set(
     events
@@ -57,13 +57,17 @@ export function traceSelfTimes(raw: readonly unknown[]): SelfTimes {
     byThread.set(key, [...(byThread.get(key) ?? []), event]);
   }
   let best: SelfTimes = new Map();
+  let bestCounts: SelfTimes = new Map();
   let bestTotal = -1;
   for (const threadEvents of byThread.values()) {
     const times: SelfTimes = new Map();
+    const seen: SelfTimes = new Map();
     const stack: Array<Span & { children: number }> = [];
     const close = () => {
       const done = stack.pop();
-      if (done !== undefined) add(times, done.name, (done.end - done.start - done.children) / 1000);
+      if (done === undefined) return;
+      add(times, done.name, (done.end - done.start - done.children) / 1000);
+      add(seen, done.name, 1);
     };
     let total = 0;
     for (const span of spansOf(threadEvents)) {
@@ -76,9 +80,11 @@ export function traceSelfTimes(raw: readonly unknown[]): SelfTimes {
     while (stack.length > 0) close();
     if (total > bestTotal) {
       best = times;
+      bestCounts = seen;
       bestTotal = total;
     }
   }
+  for (const [name, count] of bestCounts) counts.set(name, count);
   return best;
 }
 

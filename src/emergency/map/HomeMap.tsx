@@ -26,6 +26,7 @@ import { HISTORY_POLYLINE_ID, mapObjectsOf } from './mapObjects';
 import { HISTORY_POLYLINE_OPTIONS, INITIAL_CAMERA, MAP_OPTIONS } from './mapSettings';
 import { mapTileSource } from './mapTileSource';
 import { showPathOnMap } from './pathOnMap';
+import { SteadySvgRenderer } from './SteadySvgRenderer';
 
 export interface HomeMapProps {
   /** Given the controller of the map on screen, or undefined before a map exists. */
@@ -99,7 +100,7 @@ function MapView(props: {
   useEffect(() => {
     const target = element.current;
     if (target === null) return;
-    const created = createMap(target, MAP_OPTIONS).setView(
+    const created = createMap(target, { ...MAP_OPTIONS, renderer: new SteadySvgRenderer() }).setView(
       [INITIAL_CAMERA.latitude, INITIAL_CAMERA.longitude],
       INITIAL_CAMERA.zoom,
     );
