@@ -22,6 +22,8 @@ import { recordBlocChanges } from '../../core/state/testing/recordBlocChanges';
 import { AppUiHarness } from '../../core/ui/testing/AppUiHarness';
 import { UserRepository } from '../../core/user/UserRepository';
 import { userRepositoryProvider } from '../../core/user/userRepositoryProvider';
+import { ConnectionState } from '../../media/connection/ConnectionState';
+import { ConnectionStatus } from '../../media/connection/ConnectionStatus';
 import { RoomClient } from '../../media/room/RoomClient';
 import { webrtcRepositoryProvider } from '../../media/room/webrtcRepositoryProvider';
 import { FakeLocationService, LocationPermission } from '../../platform/location';
@@ -29,10 +31,12 @@ import { stubMediaStream } from '../../test/FakeMediaStream';
 import { type RoomKitOptions, roomKit } from '../../test/roomTestKit';
 import { LocationRepository } from '../location/LocationRepository';
 import { locationRepositoryProvider } from '../location/locationRepositoryProvider';
+import { isVideoCallProvider } from '../path-trace/IsVideoCallNotifier';
 import type { PathTraceApiType } from '../path-trace/PathTraceApiType';
 import { EmergencyRepository } from '../report/EmergencyRepository';
 import { emergencyRepositoryProvider } from '../report/emergencyRepositoryProvider';
 import HomePage from './HomePage';
+import { madeConnections, type ScriptedConnection } from './scriptedConnectionBloc';
 
 // Leaflet snaps zooms to whole numbers without 3D transforms, which jsdom lacks and every phone has.
 Reflect.set(Browser, 'any3d', true);
@@ -208,3 +212,96 @@ export const shownSnack = (): string | null =>
 /** The room names of every "joinRoom" the kit's socket was sent, in order. */
 export const joinedRooms = (kit: HomeKit): string[] =>
   kit.socket.sentOf('joinRoom').map((sent) => (sent.payload as { roomName: string }).roomName);
+
+// What the home screen's suites share: the page ready at a known position, its buttons, and the
+// connection holder that a socket drop scripts.
+
+export const HOME = [37.5665, 126.978];
+export const REPORT_RECEIVED = '신고가 접수되었습니다';
+export const CONNECTION_ERROR = '연결 상태를 확인해주세요';
+
+export async function readyHome(options: Parameters<typeof homeKit>[0] = {}) {
+  const kit = await homeKit(options);
+  kit.socket.acceptConnection();
+  moveTo(kit, HOME[0] ?? 0, HOME[1] ?? 0);
+  await kit.settle(1000);
+  return kit;
+}
+
+export function moveTo(kit: HomeKit, latitude: number, longitude: number) {
+  act(() => kit.location.moveTo(latitude, longitude));
+}
+
+// Dialogs hide the page from the accessibility tree: look behind them too.
+export const reportButton = () => screen.getByRole('button', { name: 'SOS', hidden: true });
+export const callButton = () => screen.getByRole('button', { name: /영상전화|통화 종료/, hidden: true });
+export const dialogs = () => screen.queryAllByTestId('report-done-dialog').length;
+export const isVideoCall = (kit: HomeKit) => kit.container().read(isVideoCallProvider);
+export const setVideoCall = (kit: HomeKit, value: boolean) =>
+  act(() => {
+    kit.container().read(isVideoCallProvider.notifier).state = value;
+  });
+
+export async function press(kit: HomeKit, button: HTMLElement) {
+  act(() => button.click());
+  await kit.settle();
+}
+
+/** Presses the report button and answers the request with `reportId`; the room is joined and sending. */
+export async function report(kit: HomeKit, reportId: string) {
+  await press(kit, reportButton());
+  const answer = kit.reports.at(-1);
+  if (answer === undefined) throw new Error('no report request');
+  act(() => answer.resolve(reportId));
+  await kit.settle(600);
+}
+
+/** Taps the guardian in the picker that the call button opened. */
+export async function pickGuardian(kit: HomeKit) {
+  await press(kit, callButton());
+  await press(kit, screen.getByRole('button', { name: `${guardian.name}에게 영상전화 걸기` }));
+}
+
+/** Calls the guardian through the picker; the call id arrives with `callId`. */
+export async function call(kit: HomeKit, callId: string) {
+  await pickGuardian(kit);
+  act(() => kit.calls.at(-1)?.resolve(callId));
+  await kit.settle(600);
+}
+
+/** The states the page's connection holder went through. */
+export const connectionStates = (kit: HomeKit) =>
+  kit.changes
+    .filter((change) => change.startsWith('ConnectionBloc '))
+    .map((change) => /nextState: (.*) \}$/.exec(change)?.[1]);
+
+/** The page's connection holder. */
+export function connection(): ScriptedConnection {
+  const made = madeConnections.at(-1);
+  if (made === undefined) throw new Error('no connection holder');
+  return made;
+}
+
+/** The socket drops; the holder's state from then on is the test's, starting with `roomId` kept or not. */
+export async function dropSocket(kit: HomeKit, roomId: string | undefined) {
+  connection().scripted = true;
+  kit.socket.drop();
+  await putConnection(kit, ConnectionStatus.disconnected, roomId);
+}
+
+/** The socket drops under the real holder. */
+export async function drop(kit: HomeKit) {
+  kit.socket.drop();
+  await kit.settle();
+}
+
+/** Puts the connection holder's state, as the holder of a room that outlives drops gives it. */
+export async function putConnection(
+  kit: HomeKit,
+  status: ConnectionStatus,
+  reportedRoomId?: string,
+  errorMessage?: string,
+) {
+  act(() => connection().put(new ConnectionState({ status, reportedRoomId, errorMessage })));
+  await kit.settle();
+}

@@ -4,6 +4,7 @@ import { ConnectionStatus } from '../connection/ConnectionStatus';
 import { MediaDeviceLists } from '../devices/MediaDeviceLists';
 import { ActiveDevices } from './ActiveDevices';
 import { ActiveProducers } from './ActiveProducers';
+import { RoomSender } from './RoomSender';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -59,7 +60,8 @@ describe('teardown never stops half way', () => {
     const kit = await roomKit();
     await sendingRoom(kit);
     const transport = kit.client.sendTransport;
-    vi.spyOn(kit.client, 'closeProducer').mockRejectedValueOnce(new Error('back camera stuck'));
+    // The room client's sending side closes each producer.
+    vi.spyOn(RoomSender.prototype, 'closeProducer').mockRejectedValueOnce(new Error('back camera stuck'));
     await expect(kit.client.closeAllProducers()).rejects.toThrow('back camera stuck');
     await kit.settle();
     // The back camera's producer still closes with its transport, and is then announced too.
