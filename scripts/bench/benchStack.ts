@@ -11,6 +11,7 @@ import { startFixtureServer } from '../../e2e/startFixtureServer';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 export const benchBuildDir = `${repoRoot}.cache/bench-dist`;
+const readableBuildDir = `${repoRoot}.cache/bench-dist-readable`;
 
 export interface BenchStack {
   readonly local: LocalStack;
@@ -25,9 +26,10 @@ export interface BenchStack {
 // The production build runs in a process of its own: a build in this one would set NODE_ENV for the
 // dev server too, whose dependency optimizer, cold on a fresh clone, would then bundle production
 // builds of the libraries into the dev pages (the sign-in fixture then fails to start).
-async function buildInOwnProcess(local: LocalStack): Promise<void> {
+async function buildInOwnProcess(local: LocalStack, outDir: string, readable: boolean): Promise<void> {
   const vite = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url));
-  const args = [vite, 'build', '--mode', 'production', '--outDir', benchBuildDir, '--emptyOutDir'];
+  const args = [vite, 'build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir'];
+  if (readable) args.push('--minify', 'false');
   const child = spawn(process.execPath, [...args, '--logLevel', 'error'], {
     cwd: repoRoot,
     env: { ...process.env, ...local.env, NODE_ENV: 'production' },
@@ -37,18 +39,23 @@ async function buildInOwnProcess(local: LocalStack): Promise<void> {
   if (code !== 0) throw new Error(`The production build failed (exit code ${code})`);
 }
 
-async function servedBuild(local: LocalStack): Promise<PreviewServer> {
-  await buildInOwnProcess(local);
+async function servedBuild(local: LocalStack, outDir: string, readable: boolean): Promise<PreviewServer> {
+  await buildInOwnProcess(local, outDir, readable);
   return preview({
     root: repoRoot,
     configFile: `${repoRoot}vite.config.ts`,
     logLevel: 'error',
-    build: { outDir: benchBuildDir },
+    build: { outDir },
     preview: { host: '127.0.0.1', port: 0 },
   });
 }
 
-export async function startBenchStack(): Promise<BenchStack> {
+export interface BenchStackOptions {
+  /** An unminified build, whose profiles name the app's own functions. */
+  readonly readable?: boolean;
+}
+
+export async function startBenchStack(options: BenchStackOptions = {}): Promise<BenchStack> {
   const local = await startLocalStack({ appPort: 0, logLevel: 'warn' });
   const started: Array<() => Promise<void>> = [local.stop];
   const stop = async () => {
@@ -58,7 +65,9 @@ export async function startBenchStack(): Promise<BenchStack> {
     const fixtures = await startFixtureServer(local.env);
     started.push(fixtures.close);
     local.allowOrigin(fixtures.url);
-    const served = await servedBuild(local);
+    const readable = options.readable === true;
+    const buildDir = readable ? readableBuildDir : benchBuildDir;
+    const served = await servedBuild(local, buildDir, readable);
     started.push(() => served.close());
     const builtAppUrl = served.resolvedUrls?.local[0]?.replace(/\/$/, '');
     if (builtAppUrl === undefined) throw new Error('The preview server has no address');
@@ -67,7 +76,7 @@ export async function startBenchStack(): Promise<BenchStack> {
       local,
       fixturesUrl: fixtures.url,
       builtAppUrl,
-      buildDir: benchBuildDir,
+      buildDir,
       control: (method, path, body) => controlCallAt(local.devServerUrl, method, path, body),
       stop,
     };

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Browser, icon } from 'leaflet';
-import { StrictMode } from 'react';
+import { Profiler, StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { setLogSink } from '../../core/log';
 import {
@@ -47,6 +47,8 @@ interface Scene {
   readonly map: () => MapController;
   readonly pressed: (MapController | undefined)[];
   readonly logLines: string[];
+  /** React commits inside the map's subtree so far. */
+  readonly commits: () => number;
   readonly unmount: () => void;
 }
 
@@ -59,6 +61,7 @@ async function mapScene(
   const points = new PointsBloc();
   const pressed: (MapController | undefined)[] = [];
   let container: ProviderContainer | undefined;
+  let commits = 0;
   const tree = (
     <AppUiHarness>
       <ProviderScope>
@@ -77,11 +80,18 @@ async function mapScene(
             }}
           >
             <div style={{ width: 400, height: 300 }}>
-              <HomeMap
-                showMarker={options.showMarker ?? true}
-                myLocationEnabled={false}
-                onMyLocationPressed={(controller) => pressed.push(controller)}
-              />
+              <Profiler
+                id="map"
+                onRender={() => {
+                  commits += 1;
+                }}
+              >
+                <HomeMap
+                  showMarker={options.showMarker ?? true}
+                  myLocationEnabled={false}
+                  onMyLocationPressed={(controller) => pressed.push(controller)}
+                />
+              </Profiler>
             </div>
           </HolderProvider>
         </HolderProvider>
@@ -97,7 +107,7 @@ async function mapScene(
     if (controller === undefined) throw new Error('no map yet');
     return controller;
   };
-  return { points, container: scope, map, pressed, logLines, unmount: view.unmount };
+  return { points, container: scope, map, pressed, logLines, commits: () => commits, unmount: view.unmount };
 }
 
 const history = (map: MapController) => mapObjectsOf(map).polylines.get(HISTORY_POLYLINE_ID);
@@ -149,6 +159,26 @@ describe('HomeMap', () => {
       expect(marker.options.icon).toBe(sosIcon);
       expect(marker.options.icon?.options.iconAnchor).toEqual([90, 200]);
     }
+  });
+
+  it('draws each new point without rendering the view again or rebuilding the marker image', async () => {
+    const scene = await mapScene();
+    await addPoints(scene, [37.57, 126.99]);
+    const map = scene.map();
+    const image = currentMarker(map)?.getElement();
+    if (image === undefined) throw new Error('no marker drawn');
+    const imageWrites: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => imageWrites.push(...records));
+    observer.observe(image, { attributes: true, attributeFilter: ['src', 'class'] });
+    const commitsBefore = scene.commits();
+    await addPoints(scene, [37.5701, 126.9901], [37.5702, 126.9902]);
+    await act(microtasks);
+    observer.disconnect();
+    expect(history(map)?.getLatLngs()).toHaveLength(3);
+    expect(currentMarker(map)?.getLatLng()).toEqual(expect.objectContaining({ lat: 37.5702, lng: 126.9902 }));
+    expect(currentMarker(map)?.getElement()).toBe(image);
+    expect(scene.commits()).toBe(commitsBefore);
+    expect(imageWrites).toEqual([]);
   });
 
   it('moves the camera to each new point and keeps the zoom', async () => {

@@ -4,7 +4,7 @@ import 'leaflet/dist/leaflet.css';
 import GpsFixed from '@mui/icons-material/GpsFixed';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import { map as createMap, marker, tileLayer } from 'leaflet';
+import { map as createMap, tileLayer } from 'leaflet';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { log } from '../../core/log';
 import {
@@ -15,23 +15,18 @@ import {
   useService,
 } from '../../core/state';
 import { PointsBloc } from '../path-trace/PointsBloc';
-import type { PointsState } from '../path-trace/PointsState';
 import { followPosition } from './followPosition';
 import { HistoryLine } from './HistoryLine';
-import type { LatLng } from './LatLng';
 import { disposeMapController, type MapController, mapControllerProvider } from './MapControllerNotifier';
 import type { MarkerIcon } from './MarkerIcon';
 import { MarkerImageBloc } from './MarkerImageBloc';
 import type { MarkerImageState } from './MarkerImageState';
 import { MyLocationLayer } from './MyLocationLayer';
-import { CURRENT_LOCATION_MARKER_ID, HISTORY_POLYLINE_ID, mapObjectsOf } from './mapObjects';
-import {
-  CURRENT_LOCATION_MARKER_OPTIONS,
-  HISTORY_POLYLINE_OPTIONS,
-  INITIAL_CAMERA,
-  MAP_OPTIONS,
-} from './mapSettings';
+import { HISTORY_POLYLINE_ID, mapObjectsOf } from './mapObjects';
+import { HISTORY_POLYLINE_OPTIONS, INITIAL_CAMERA, MAP_OPTIONS } from './mapSettings';
 import { mapTileSource } from './mapTileSource';
+import { showPathOnMap } from './pathOnMap';
+import { SteadySvgRenderer } from './SteadySvgRenderer';
 
 export interface HomeMapProps {
   /** Given the controller of the map on screen, or undefined before a map exists. */
@@ -42,11 +37,8 @@ export interface HomeMapProps {
   readonly myLocationEnabled: boolean;
 }
 
-const selectPoints = (state: PointsState) => state.points;
 const selectIcon = (state: MarkerImageState): MarkerIcon | undefined =>
   state.kind === 'loaded' ? state.icon : undefined;
-
-const toLeaflet = (position: LatLng): [number, number] => [position.latitude, position.longitude];
 
 export function HomeMap(props: HomeMapProps): ReactNode {
   const container = useProviderContainer();
@@ -100,14 +92,15 @@ function MapView(props: {
   const container = useProviderContainer();
   const element = useRef<HTMLDivElement>(null);
   const [controller, setController] = useState<MapController>();
-  const points = useHolderSelect(useService(PointsBloc), selectPoints);
+  const pointsBloc = useService(PointsBloc);
   const icon = useHolderSelect(useService(MarkerImageBloc), selectIcon);
+  const markerIcon = props.showMarker ? icon : undefined;
   const { onCreated } = props;
 
   useEffect(() => {
     const target = element.current;
     if (target === null) return;
-    const created = createMap(target, MAP_OPTIONS).setView(
+    const created = createMap(target, { ...MAP_OPTIONS, renderer: new SteadySvgRenderer() }).setView(
       [INITIAL_CAMERA.latitude, INITIAL_CAMERA.longitude],
       INITIAL_CAMERA.zoom,
     );
@@ -123,25 +116,13 @@ function MapView(props: {
     return () => disposeMapController(created);
   }, [container, onCreated]);
 
+  // Each new point is drawn straight from the holder: the view itself does not render again.
+  useHolderListener(pointsBloc, (_previous, next) => {
+    if (controller !== undefined) showPathOnMap(controller, next.points, markerIcon);
+  });
   useEffect(() => {
-    if (controller === undefined) return;
-    const objects = mapObjectsOf(controller);
-    const history = objects.polylines.get(HISTORY_POLYLINE_ID);
-    if (history instanceof HistoryLine) history.showPath(points);
-    const last = points.at(-1);
-    const current = objects.markers.get(CURRENT_LOCATION_MARKER_ID);
-    if (props.showMarker && last !== undefined && icon !== undefined) {
-      if (current === undefined) {
-        const drawn = marker(toLeaflet(last), { ...CURRENT_LOCATION_MARKER_OPTIONS, icon }).addTo(controller);
-        objects.markers.set(CURRENT_LOCATION_MARKER_ID, drawn);
-      } else {
-        current.setLatLng(toLeaflet(last)).setIcon(icon);
-      }
-    } else if (current !== undefined) {
-      current.remove();
-      objects.markers.delete(CURRENT_LOCATION_MARKER_ID);
-    }
-  }, [controller, points, icon, props.showMarker]);
+    if (controller !== undefined) showPathOnMap(controller, pointsBloc.state.points, markerIcon);
+  }, [controller, pointsBloc, markerIcon]);
 
   return <Box ref={element} data-testid="home-map" sx={{ width: '100%', height: '100%' }} />;
 }
