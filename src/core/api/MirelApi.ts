@@ -16,8 +16,8 @@ import type { LocalStore } from '../store';
 import { apiBaseUrl } from './apiBaseUrl';
 import { apiTimeoutMs } from './apiTimeout';
 import { type BearerToken, bearerToken, emptyBearerToken } from './BearerToken';
+import { httpLibrary, type KyModule } from './httpLibrary';
 import { LocalTokenStorage } from './LocalTokenStorage';
-import { type KyModule, loadedHttpLibrary, loadHttpLibrary } from './loadHttpLibrary';
 import { decodeLocationTrace, quotedLocationTrace } from './locationTrace';
 import { PlainException } from './PlainException';
 import { TokenInterceptor } from './TokenInterceptor';
@@ -148,9 +148,7 @@ export class MirelApi {
 
   /** Fetches the HTTP library ahead, for a person whose requests are about to start. */
   preloadHttp(): void {
-    loadHttpLibrary().catch(() => {
-      // The first request loads it again.
-    });
+    httpLibrary.preload();
   }
 
   /** Sends once the library is there; the answer is read straight off the request, as the library offers. */
@@ -158,9 +156,9 @@ export class MirelApi {
     send: (http: KyInstance) => ResponsePromise,
     read: (response: ResponsePromise) => Promise<T>,
   ): Promise<T> {
-    const ky = loadedHttpLibrary();
+    const ky = httpLibrary.loaded;
     if (ky !== undefined) return read(send(this.http(ky)));
-    return loadHttpLibrary().then((loaded) => read(send(this.http(loaded))));
+    return httpLibrary.load().then((loaded) => read(send(this.http(loaded))));
   }
 
   /** The current token status first, then every published one (a new token publishes authenticated again). */

@@ -1,7 +1,9 @@
 // The media-room client: joins a room over MediaSocket, loads an SFU device, sends the local
 // microphone and cameras on one send transport (RoomSender), receives the room's producers
 // (RoomReceiver), and tears it all down again. One exists per process; its dependencies are handed in.
+
 import type { types as sfu } from 'mediasoup-client';
+import { LoadOnce } from '../../base/LoadOnce';
 import { log } from '../../core/log';
 import type { JsonObject } from '../../core/model/json/JsonValue';
 import { BroadcastSubject, reportUncaught, type Stream, type ValueStream } from '../../core/state';
@@ -33,16 +35,8 @@ export type SfuDeviceFactory = () => sfu.Device | Promise<sfu.Device>;
 
 // The SFU client is loaded when the devices are first opened, ahead of any join: pages that never
 // open them never load it.
-let sfuClient: Promise<typeof import('mediasoup-client')> | undefined;
-const loadSfuClient = () => {
-  sfuClient ??= import('mediasoup-client').catch((error: unknown) => {
-    // A failed load is tried again at the next use.
-    sfuClient = undefined;
-    throw error;
-  });
-  return sfuClient;
-};
-const createBrowserSfuDevice: SfuDeviceFactory = async () => new (await loadSfuClient()).Device();
+const sfuClient = new LoadOnce(() => import('mediasoup-client'));
+const createBrowserSfuDevice: SfuDeviceFactory = async () => new (await sfuClient.load()).Device();
 
 export interface RoomClientOptions {
   readonly mediaSocket: MediaSocket;
@@ -72,8 +66,7 @@ export class RoomClient {
     this.localMediaManager = new LocalMediaManager(mediaDevices);
     this.mediaSocket = mediaSocket;
     this.#createSfuDevice = createSfuDevice ?? createBrowserSfuDevice;
-    this.#preloadSfuClient =
-      createSfuDevice === undefined ? () => void loadSfuClient().catch(() => undefined) : () => {};
+    this.#preloadSfuClient = createSfuDevice === undefined ? () => sfuClient.preload() : () => {};
     this.#sender = new RoomSender(
       mediaSocket,
       this.localMediaManager,

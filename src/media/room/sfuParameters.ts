@@ -1,6 +1,8 @@
 // Checked readers from the SFU's JSON answers to the SFU client's parameter types.
+
 import type { types as sfu } from 'mediasoup-client';
 import type * as Ortc from 'mediasoup-client/ortc';
+import { LoadOnce } from '../../base/LoadOnce';
 import { JsonTypeError } from '../../core/model/json/JsonTypeError';
 import type { JsonObject } from '../../core/model/json/JsonValue';
 import {
@@ -17,7 +19,7 @@ import {
 
 const VIDEO_ORIENTATION = 'urn:3gpp:video-orientation';
 
-let ortc: typeof Ortc | undefined;
+const sfuValidators = new LoadOnce<typeof Ortc>(() => import('mediasoup-client/ortc'));
 
 /**
  * Loads the SFU client's own validators, which the readers of RTP types below use: with the first
@@ -25,13 +27,12 @@ let ortc: typeof Ortc | undefined;
  * they are loaded already: the join then goes on without a pause.
  */
 export function loadSfuValidators(): Promise<void> | undefined {
-  if (ortc !== undefined) return undefined;
-  return import('mediasoup-client/ortc').then((loaded) => {
-    ortc = loaded;
-  });
+  if (sfuValidators.loaded !== undefined) return undefined;
+  return sfuValidators.load().then(() => undefined);
 }
 
 function validators(): typeof Ortc {
+  const ortc = sfuValidators.loaded;
   if (ortc === undefined) throw new Error('The SFU validators are not loaded');
   return ortc;
 }

@@ -1,3 +1,4 @@
+import { LoadOnce } from '../../base/LoadOnce';
 import type { DeferredFirebaseApp } from '../firebase/DeferredFirebaseApp';
 import type { AuthPort } from './AuthPort';
 import type { AuthUser, PhoneAuthCredential, PhoneVerificationCallbacks } from './authTypes';
@@ -8,17 +9,15 @@ import type { AuthUser, PhoneAuthCredential, PhoneVerificationCallbacks } from '
  * A failed load is tried again on the next call.
  */
 export class DeferredAuthPort implements AuthPort {
-  private loading: Promise<AuthPort> | undefined;
-  private loaded: AuthPort | undefined;
-  private readonly waiting = new Set<(port: AuthPort) => void>();
+  readonly #sdk: LoadOnce<AuthPort>;
 
-  constructor(private readonly load: () => Promise<AuthPort>) {}
+  constructor(load: () => Promise<AuthPort>) {
+    this.#sdk = new LoadOnce(load);
+  }
 
-  /** Starts loading the SDK ahead of its first use. */
+  /** Starts loading the SDK ahead of its first use; the call that needs it meets a failure. */
   preload(): void {
-    this.port().catch(() => {
-      // The call that needs it will fail with the reason, and try again.
-    });
+    this.#sdk.preload();
   }
 
   currentUser(): Promise<AuthUser | null> {
@@ -27,13 +26,11 @@ export class DeferredAuthPort implements AuthPort {
 
   onUserChanged(listener: (user: AuthUser | null) => void): () => void {
     let unsubscribe: (() => void) | undefined;
-    const attach = (port: AuthPort) => {
+    const stopWaiting = this.#sdk.whenLoaded((port) => {
       unsubscribe = port.onUserChanged(listener);
-    };
-    if (this.loaded === undefined) this.waiting.add(attach);
-    else attach(this.loaded);
+    });
     return () => {
-      this.waiting.delete(attach);
+      stopWaiting();
       unsubscribe?.();
     };
   }
@@ -51,19 +48,7 @@ export class DeferredAuthPort implements AuthPort {
   }
 
   private port(): Promise<AuthPort> {
-    this.loading ??= this.load().then(
-      (port) => {
-        this.loaded = port;
-        for (const attach of this.waiting) attach(port);
-        this.waiting.clear();
-        return port;
-      },
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
+    return this.#sdk.load();
   }
 }
 

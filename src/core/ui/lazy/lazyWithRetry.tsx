@@ -1,4 +1,5 @@
 import { type ComponentType, type JSX, lazy } from 'react';
+import { LoadOnce } from '../../../base/LoadOnce';
 
 export interface RetryableLazy<P extends object> {
   /**
@@ -14,27 +15,20 @@ export interface RetryableLazy<P extends object> {
 }
 
 export function lazyWithRetry<P extends object>(load: () => Promise<ComponentType<P>>): RetryableLazy<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const start = (): Promise<{ default: ComponentType<P> }> => {
-    loading ??= load().then(
-      (component) => {
-        loaded = component;
-        return { default: component };
-      },
+  const piece = new LoadOnce(load);
+  const start = (): Promise<{ default: ComponentType<P> }> =>
+    piece.load().then(
+      (component) => ({ default: component }),
       (error: unknown) => {
-        loading = undefined;
         pending = lazy(start);
         throw error;
       },
     );
-    return loading;
-  };
   let pending = lazy(start);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per piece at module level, as React's lazy is
   function Component(props: P): JSX.Element {
     // Once loaded (or fetched ahead) it renders at once, without a suspended first render.
-    const Current = loaded ?? pending;
+    const Current = piece.loaded ?? pending;
     return <Current {...props} />;
   }
   return {
