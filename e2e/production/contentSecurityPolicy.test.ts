@@ -1,7 +1,13 @@
 // The production build under its own content security policy: welcome, sign-in, the home screen, a
 // report and the guardian's viewer run with no violation (every phone's close fails on one).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mediaWait, reportButton, roomOpenedBy, streamingLabels } from '../emergency/homeScreenKit';
+import {
+  mediaWait,
+  reportButton,
+  roomOpenedBy,
+  storedPath,
+  streamingLabels,
+} from '../emergency/homeScreenKit';
 import {
   controlCall,
   launchPhone,
@@ -86,6 +92,10 @@ describe('the production build', () => {
     await reportButton(reporter.phone).click();
     const reportId = await roomOpenedBy(reporter.uid, 'report');
     await expect.poll(async () => (await streamingLabels(reportId)).length, mediaWait).toBe(3);
+    // The path's upload leaves from its worker, which the policy lets start.
+    await expect.poll(async () => (await storedPath(reportId)).length, mediaWait).toBeGreaterThan(0);
+    const workers = reporter.phone.page.workers().map((worker) => new URL(worker.url()).pathname);
+    expect(workers).toEqual([expect.stringMatching(/^\/assets\/textBodyFetchWorker-[\w-]+\.js$/)]);
 
     await guardian.phone.page.goto(builtUrl(`/home/room/${reportId}?mic=true`));
     await expect.poll(() => playingVideos(guardian.phone), mediaWait).toBeGreaterThan(0);

@@ -1,6 +1,8 @@
 import { createElement, StrictMode } from 'react';
 import { createRoot as createReactRoot } from 'react-dom/client';
 import { ChronicDiseaseRepository } from '../../account/diseases/ChronicDiseaseRepository';
+import { apiBaseUrl } from '../../core/api/apiBaseUrl';
+import { apiTimeoutMs } from '../../core/api/apiTimeout';
 import { MirelApi } from '../../core/api/MirelApi';
 import { AuthRepository } from '../../core/auth/AuthRepository';
 import { localStorageBoxStore } from '../../core/store';
@@ -11,6 +13,7 @@ import { deferredAppAttestation } from '../../platform/app-check/deferredAppAtte
 import { deferredAuthPortFor } from '../../platform/auth/DeferredAuthPort';
 import { createDeviceInfoSource } from '../../platform/device-info';
 import { createDynamicLinkSource } from '../../platform/dynamic-link';
+import { WorkerTextBodyFetch } from '../../platform/fetch';
 import {
   type DeferredFirebaseApp,
   deferDefaultFirebaseApp,
@@ -39,7 +42,14 @@ export function webStartupEnvironment(container: HTMLElement): StartupEnvironmen
       media: () => import('../../media/loading/webMediaFactories').then((m) => m.webMediaFactories),
       mirelApi: (localStore, firebaseApp) => {
         const authPort = deferredAuthPortFor(firebaseApp);
-        const api = new MirelApi(localStore, authPort);
+        // The path's uploads, whose body grows with every position, are sent from a worker.
+        const api = new MirelApi(
+          localStore,
+          authPort,
+          apiBaseUrl(),
+          apiTimeoutMs(),
+          new WorkerTextBodyFetch(),
+        );
         preloadStoredSignIn(localStore, authPort, api);
         return api;
       },

@@ -1,6 +1,7 @@
 import type { KyInstance, Options, ResponsePromise } from 'ky';
 import type { AuthPort } from '../../platform/auth/AuthPort';
 import type { AuthUser } from '../../platform/auth/authTypes';
+import { mainThreadFetch, type TextBodyFetch } from '../../platform/fetch';
 import { log } from '../log';
 import { type EmergencyContact, emergencyContactsFromJson } from '../model/EmergencyContact';
 import { EmergencyMessageForm } from '../model/EmergencyMessageForm';
@@ -31,12 +32,12 @@ const NEARBY_DISTANCE_METRES = 5000;
 
 // The options that the client's own calls pass through to `fetch` beside the request.
 interface PassedOptions {
-  /** The body as text, for a repeat of the request. */
-  readonly repeatBody?: string;
+  /** The body as text: sent by the text-body sender, and again on a refused token's repeat. */
+  readonly bodyText?: string;
 }
 
 function toRequest(input: RequestInfo | URL, init?: RequestInit & PassedOptions): Request {
-  const { repeatBody: _, ...requestInit } = init ?? {};
+  const { bodyText: _, ...requestInit } = init ?? {};
   return input instanceof Request && Object.keys(requestInit).length === 0
     ? input
     : new Request(input, requestInit);
@@ -44,20 +45,18 @@ function toRequest(input: RequestInfo | URL, init?: RequestInit & PassedOptions)
 
 /**
  * A path PATCH body, `JSON.stringify({ [idKey]: id, locationTrace: trace text })` made from the
- * path's kept quoted text; a refused token's repeat sends the same text again.
+ * path's kept quoted text. It grows with the path: it goes through the text-body sender, and a
+ * refused token's repeat sends the same text again.
  */
 function traceBody(idKey: string, id: string, points: readonly LatitudeAndLongitude[]): Options {
   const body = `{${JSON.stringify(idKey)}:${JSON.stringify(id)},"locationTrace":${quotedLocationTrace(points)}}`;
   const options: Options & PassedOptions = {
     body,
     headers: { 'content-type': 'application/json' },
-    repeatBody: body,
+    bodyText: body,
   };
   return options;
 }
-
-// Looked up at each call, so a test's replacement of fetch is seen.
-const sendPlain = (request: Request): Promise<Response> => globalThis.fetch(request);
 
 function serverUrlTest(baseUrl: string): (url: string) => boolean {
   return (url) => url === baseUrl || url.startsWith(`${baseUrl}/`) || url.startsWith(`${baseUrl}?`);
@@ -112,8 +111,12 @@ export class MirelApi {
     private readonly firebaseAuth: AuthPort,
     baseUrl: string = apiBaseUrl(),
     timeoutMs: number = apiTimeoutMs(),
+    textBodyFetch: TextBodyFetch = mainThreadFetch,
   ) {
     const base = baseUrl.replace(/\/+$/, '');
+    // Looked up at each call, so a test's replacement of fetch is seen.
+    const send = (request: Request, bodyText?: string): Promise<Response> =>
+      bodyText === undefined ? globalThis.fetch(request) : textBodyFetch.send(request, bodyText);
     this.interceptor = new TokenInterceptor(
       new LocalTokenStorage(localStore),
       {
@@ -136,7 +139,7 @@ export class MirelApi {
         timeout: timeoutMs,
         totalTimeout: timeoutMs,
         fetch: (input, init?: RequestInit & PassedOptions) =>
-          this.interceptor.intercept(toRequest(input, init), sendPlain, init?.repeatBody),
+          this.interceptor.intercept(toRequest(input, init), send, init?.bodyText),
       });
   }
 

@@ -12,7 +12,8 @@ export interface TokenRefresh {
   repeatAnswered(response: Response): void;
 }
 
-type Send = (request: Request) => Promise<Response>;
+/** Sends a request; `bodyText`, when given, is its body as text. */
+type Send = (request: Request, bodyText?: string) => Promise<Response>;
 
 function withAuthorization(request: Request, token: BearerToken, body?: string): Request {
   const headers = new Headers(request.headers);
@@ -86,17 +87,18 @@ export class TokenInterceptor {
 
   /**
    * Sends the request with the token; on a refusal, refreshes once and repeats it through `send`
-   * alone. `repeatBody`, when given, is the request's body for a repeat: no copy is kept meanwhile.
+   * alone. `bodyText`, when given, is the request's body as text: handed to `send` with each sending,
+   * and the body of a repeat, so no copy is kept meanwhile.
    */
-  async intercept(request: Request, send: Send, repeatBody?: string): Promise<Response> {
-    if (!this.isServerUrl(request.url)) return send(request);
+  async intercept(request: Request, send: Send, bodyText?: string): Promise<Response> {
+    if (!this.isServerUrl(request.url)) return send(request, bodyText);
     const token = await this.currentToken();
     const authorized = authorizedInPlace(request, token);
     // A body is read as it is sent: a repeat needs a copy of it, unless it has none or was given one.
-    const spare = repeatBody !== undefined || authorized.body === null ? undefined : authorized.clone();
+    const spare = bodyText !== undefined || authorized.body === null ? undefined : authorized.clone();
     let response: Response;
     try {
-      response = await send(authorized);
+      response = await send(authorized, bodyText);
     } catch (error) {
       if (spare !== undefined) release(spare);
       throw error;
@@ -114,7 +116,7 @@ export class TokenInterceptor {
       if (spare !== undefined) release(spare);
       throw error;
     }
-    const repeated = await send(withAuthorization(spare ?? authorized, fresh, repeatBody));
+    const repeated = await send(withAuthorization(spare ?? authorized, fresh, bodyText), bodyText);
     this.refresh.repeatAnswered(repeated);
     return repeated;
   }

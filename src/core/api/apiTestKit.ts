@@ -3,6 +3,7 @@ import { HttpResponse, http, type RequestHandler } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { FakeAuthPort } from '../../platform/auth/FakeAuthPort';
+import type { TextBodyFetch } from '../../platform/fetch';
 import type { LocalStore } from '../store';
 import { MirelApi } from './MirelApi';
 
@@ -88,7 +89,9 @@ export function answerInTurn(method: 'get' | 'post' | 'patch', path: string, sta
   });
 }
 
-export function createTestApi(options: { store?: MemoryTokenStore; auth?: FakeAuthPort } = {}): {
+export function createTestApi(
+  options: { store?: MemoryTokenStore; auth?: FakeAuthPort; textBodyFetch?: TextBodyFetch } = {},
+): {
   api: MirelApi;
   store: MemoryTokenStore;
   auth: FakeAuthPort;
@@ -96,7 +99,7 @@ export function createTestApi(options: { store?: MemoryTokenStore; auth?: FakeAu
 } {
   const store = options.store ?? new MemoryTokenStore();
   const auth = options.auth ?? new FakeAuthPort();
-  const api = new MirelApi(store, auth, TEST_BASE_URL);
+  const api = new MirelApi(store, auth, TEST_BASE_URL, undefined, options.textBodyFetch);
   const statuses: string[] = [];
   api.authenticationStatus.listen((status) => statuses.push(status.name));
   return { api, store, auth, statuses };

@@ -1,0 +1,2 @@
+export { mainThreadFetch, type TextBodyFetch } from './TextBodyFetch';
+export { type FetchWorker, startFetchWorker, WorkerTextBodyFetch } from './WorkerTextBodyFetch';
