@@ -89,6 +89,7 @@ async function main(): Promise<void> {
       });
       await mkdir(resultsDir, { recursive: true });
       await writeFile(`${resultsDir}trace-positions.json`, JSON.stringify({ traceEvents: busy.events }));
+      await writeFile(`${resultsDir}trace-quiet.json`, JSON.stringify({ traceEvents: quiet.events }));
       await writeFile(`${resultsDir}trace-positions.cpuprofile`, JSON.stringify(busy.profile));
       const busyCounts: SelfTimes = new Map();
       const quietCounts: SelfTimes = new Map();

@@ -32,7 +32,7 @@ const NEARBY_DISTANCE_METRES = 5000;
 
 // The options that the client's own calls pass through to `fetch` beside the request.
 interface PassedOptions {
-  /** The body as text: sent by the text-body sender, and again on a refused token's repeat. */
+  /** The body, kept out of the request: sent by the text-body sender, also on a refused token's repeat. */
   readonly bodyText?: string;
 }
 
@@ -45,13 +45,12 @@ function toRequest(input: RequestInfo | URL, init?: RequestInit & PassedOptions)
 
 /**
  * A path PATCH body, `JSON.stringify({ [idKey]: id, locationTrace: trace text })` made from the
- * path's kept quoted text. It grows with the path: it goes through the text-body sender, and a
- * refused token's repeat sends the same text again.
+ * path's kept quoted text. It grows with the path, so it never becomes the request's own: the
+ * text-body sender sends it, and a refused token's repeat sends the same text again.
  */
 function traceBody(idKey: string, id: string, points: readonly LatitudeAndLongitude[]): Options {
   const body = `{${JSON.stringify(idKey)}:${JSON.stringify(id)},"locationTrace":${quotedLocationTrace(points)}}`;
   const options: Options & PassedOptions = {
-    body,
     headers: { 'content-type': 'application/json' },
     bodyText: body,
   };

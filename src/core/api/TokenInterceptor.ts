@@ -12,13 +12,13 @@ export interface TokenRefresh {
   repeatAnswered(response: Response): void;
 }
 
-/** Sends a request; `bodyText`, when given, is its body as text. */
+/** Sends a request; `bodyText`, when given, is its body, which the request itself does not carry. */
 type Send = (request: Request, bodyText?: string) => Promise<Response>;
 
-function withAuthorization(request: Request, token: BearerToken, body?: string): Request {
+function withAuthorization(request: Request, token: BearerToken): Request {
   const headers = new Headers(request.headers);
   headers.set(AUTHORIZATION_HEADER, authorizationValue(token));
-  return new Request(request, body === undefined ? { headers } : { headers, body });
+  return new Request(request, { headers });
 }
 
 // The first sending puts the token on the request itself: no second request, no move of its body.
@@ -87,8 +87,8 @@ export class TokenInterceptor {
 
   /**
    * Sends the request with the token; on a refusal, refreshes once and repeats it through `send`
-   * alone. `bodyText`, when given, is the request's body as text: handed to `send` with each sending,
-   * and the body of a repeat, so no copy is kept meanwhile.
+   * alone. `bodyText`, when given, is the body, kept out of the request: handed to `send` with each
+   * sending, so no copy of the request's body is kept meanwhile.
    */
   async intercept(request: Request, send: Send, bodyText?: string): Promise<Response> {
     if (!this.isServerUrl(request.url)) return send(request, bodyText);
@@ -116,7 +116,7 @@ export class TokenInterceptor {
       if (spare !== undefined) release(spare);
       throw error;
     }
-    const repeated = await send(withAuthorization(spare ?? authorized, fresh, bodyText), bodyText);
+    const repeated = await send(withAuthorization(spare ?? authorized, fresh), bodyText);
     this.refresh.repeatAnswered(repeated);
     return repeated;
   }

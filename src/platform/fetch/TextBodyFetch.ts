@@ -1,12 +1,12 @@
 /**
- * Sends a request whose body is a text. `body` is the request's own body as text: a sender may send
- * it in place of the request's, which it then leaves unread.
+ * Sends a request with a text body that the request itself does not carry: a long text is handed over
+ * as it is, never made into the request's own body on this thread.
  */
 export interface TextBodyFetch {
   send(request: Request, body: string): Promise<Response>;
 }
 
-/** Sends the request as it is, on this thread. Looks fetch up at each call, so a test's replacement is seen. */
+/** Sends the request with its body on this thread. Looks fetch up at each call, so a test's replacement is seen. */
 export const mainThreadFetch: TextBodyFetch = {
-  send: (request) => globalThis.fetch(request),
+  send: (request, body) => globalThis.fetch(new Request(request, { body })),
 };

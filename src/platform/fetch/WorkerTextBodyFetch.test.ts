@@ -34,7 +34,6 @@ function answering(answer: () => Response | Promise<Response>): void {
 const patch = (signal?: AbortSignal) =>
   new Request(url, {
     method: 'PATCH',
-    body,
     headers: { authorization: 'bearer t1', 'content-type': 'application/json' },
     ...(signal === undefined ? {} : { signal }),
   });
@@ -56,26 +55,20 @@ describe('a text body sent from the worker', () => {
     ],
     ['a refusal', () => new HttpResponse(null, { status: 401, statusText: 'Unauthorized' }), 401, '', null],
     ['an empty answer', () => new HttpResponse(null, { status: 204 }), 204, '', null],
-  ])(
-    'carries the request there and %s back, the request left unread',
-    async (_, answer, status, text, header) => {
-      answering(answer);
-      const worker = new LoopbackFetchWorker();
-      const { sender, fallback } = withWorker(worker);
-      const request = patch();
+  ])('carries the request and its body there and %s back', async (_, answer, status, text, header) => {
+    answering(answer);
+    const worker = new LoopbackFetchWorker();
+    const { sender, fallback } = withWorker(worker);
+    const response = await sender.send(patch(), body);
 
-      const response = await sender.send(request, body);
-
-      expect(received).toEqual([
-        { method: 'PATCH', authorization: 'bearer t1', type: 'application/json', body },
-      ]);
-      expect(response.status).toBe(status);
-      expect(await response.text()).toBe(text);
-      expect(response.headers.get('x-n')).toBe(header);
-      expect(request.bodyUsed).toBe(false);
-      expect(fallback.send).not.toHaveBeenCalled();
-    },
-  );
+    expect(received).toEqual([
+      { method: 'PATCH', authorization: 'bearer t1', type: 'application/json', body },
+    ]);
+    expect(response.status).toBe(status);
+    expect(await response.text()).toBe(text);
+    expect(response.headers.get('x-n')).toBe(header);
+    expect(fallback.send).not.toHaveBeenCalled();
+  });
 
   it('fails as fetch does on a network error, and with the reason on an abort', async () => {
     server.use(http.patch(url, () => HttpResponse.error()));
@@ -116,7 +109,7 @@ describe('a worker that does not run', () => {
     expect((await second).status).toBe(200);
     expect((await sender.send(patch(), body)).status).toBe(200);
 
-    expect(received).toHaveLength(3);
+    expect(received.map((request) => request.body)).toEqual([body, body, body]);
     expect(fallback.send).toHaveBeenCalledTimes(3);
     expect(startWorker).toHaveBeenCalledTimes(1);
     expect(worker.terminated).toBe(true);
