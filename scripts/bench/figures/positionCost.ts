@@ -1,6 +1,6 @@
 // Main-thread time per new position of a running report, at paths of 100, 600 and 3,000 points, in the
-// production build: the path is walked up to each length quickly, then each reading is a 10 s window
-// with a position a second less a 10 s window without.
+// production build: the path is walked up to each length quickly and its garbage collected, then each
+// reading is a 10 s window with a position a second less a 10 s window without.
 import { isJsonObject } from '../../../devserver/signalling/payloadReaders';
 import { type Person, phoneOf } from '../benchPeople';
 import type { BenchStack } from '../benchStack';
@@ -51,6 +51,9 @@ export function positionCost(stack: BenchStack, person: Person): Promise<Positio
     for (const points of pathLengths) {
       step = await walk(phone, step, points - step, quickStepMs);
       await untilStored(stack, reportId, points);
+      // The quick walk's garbage is collected first: its collection would otherwise fall into a window
+      // without positions and take its time off the figure.
+      await meter.heapAfterCollection();
       await sleep(2_000);
       const msPerPosition: number[] = [];
       for (let index = 0; index < readings; index += 1) {

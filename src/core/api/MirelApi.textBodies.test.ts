@@ -33,5 +33,5 @@ it('sends path uploads, and their repeat with a refreshed token, through the wor
     { method: 'PATCH', authorization: 'bearer u1-refreshed-1', body },
     { method: 'GET', authorization: 'bearer u1-refreshed-1', body: undefined },
   ]);
-  expect(send.mock.calls.map(([, text]) => JSON.parse(text) as unknown)).toEqual([body, body]);
+  expect(send.mock.calls.map(([, pieces]) => JSON.parse(pieces.join('')) as unknown)).toEqual([body, body]);
 });

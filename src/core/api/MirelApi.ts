@@ -1,7 +1,7 @@
 import type { KyInstance, Options, ResponsePromise } from 'ky';
 import type { AuthPort } from '../../platform/auth/AuthPort';
 import type { AuthUser } from '../../platform/auth/authTypes';
-import { mainThreadFetch, type TextBodyFetch } from '../../platform/fetch';
+import { mainThreadFetch, type TextBody, type TextBodyFetch } from '../../platform/fetch';
 import { log } from '../log';
 import { type EmergencyContact, emergencyContactsFromJson } from '../model/EmergencyContact';
 import { EmergencyMessageForm } from '../model/EmergencyMessageForm';
@@ -33,11 +33,11 @@ const NEARBY_DISTANCE_METRES = 5000;
 // The options that the client's own calls pass through to `fetch` beside the request.
 interface PassedOptions {
   /** The body, kept out of the request: sent by the text-body sender, also on a refused token's repeat. */
-  readonly bodyText?: string;
+  readonly textBody?: TextBody;
 }
 
 function toRequest(input: RequestInfo | URL, init?: RequestInit & PassedOptions): Request {
-  const { bodyText: _, ...requestInit } = init ?? {};
+  const { textBody: _, ...requestInit } = init ?? {};
   return input instanceof Request && Object.keys(requestInit).length === 0
     ? input
     : new Request(input, requestInit);
@@ -45,14 +45,14 @@ function toRequest(input: RequestInfo | URL, init?: RequestInit & PassedOptions)
 
 /**
  * A path PATCH body, `JSON.stringify({ [idKey]: id, locationTrace: trace text })` made from the
- * path's kept quoted text. It grows with the path, so it never becomes the request's own: the
- * text-body sender sends it, and a refused token's repeat sends the same text again.
+ * path's kept quoted text, in its pieces. It grows with the path, so it never becomes one string or
+ * the request's own body here: the text-body sender sends it, and a refused token's repeat the same.
  */
 function traceBody(idKey: string, id: string, points: readonly LatitudeAndLongitude[]): Options {
-  const body = `{${JSON.stringify(idKey)}:${JSON.stringify(id)},"locationTrace":${quotedLocationTrace(points)}}`;
+  const head = `{${JSON.stringify(idKey)}:${JSON.stringify(id)},"locationTrace":`;
   const options: Options & PassedOptions = {
     headers: { 'content-type': 'application/json' },
-    bodyText: body,
+    textBody: [head, ...quotedLocationTrace(points), '}'],
   };
   return options;
 }
@@ -114,8 +114,8 @@ export class MirelApi {
   ) {
     const base = baseUrl.replace(/\/+$/, '');
     // Looked up at each call, so a test's replacement of fetch is seen.
-    const send = (request: Request, bodyText?: string): Promise<Response> =>
-      bodyText === undefined ? globalThis.fetch(request) : textBodyFetch.send(request, bodyText);
+    const send = (request: Request, textBody?: TextBody): Promise<Response> =>
+      textBody === undefined ? globalThis.fetch(request) : textBodyFetch.send(request, textBody);
     this.interceptor = new TokenInterceptor(
       new LocalTokenStorage(localStore),
       {
@@ -138,7 +138,7 @@ export class MirelApi {
         timeout: timeoutMs,
         totalTimeout: timeoutMs,
         fetch: (input, init?: RequestInit & PassedOptions) =>
-          this.interceptor.intercept(toRequest(input, init), send, init?.bodyText),
+          this.interceptor.intercept(toRequest(input, init), send, init?.textBody),
       });
   }
 

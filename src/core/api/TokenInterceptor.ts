@@ -1,3 +1,4 @@
+import type { TextBody } from '../../platform/fetch';
 import { type ValueStream, ValueSubject } from '../state';
 import { AUTHORIZATION_HEADER, authorizationValue, type BearerToken, emptyBearerToken } from './BearerToken';
 import type { TokenStorage } from './LocalTokenStorage';
@@ -12,8 +13,8 @@ export interface TokenRefresh {
   repeatAnswered(response: Response): void;
 }
 
-/** Sends a request; `bodyText`, when given, is its body, which the request itself does not carry. */
-type Send = (request: Request, bodyText?: string) => Promise<Response>;
+/** Sends a request; `textBody`, when given, is its body, which the request itself does not carry. */
+type Send = (request: Request, textBody?: TextBody) => Promise<Response>;
 
 function withAuthorization(request: Request, token: BearerToken): Request {
   const headers = new Headers(request.headers);
@@ -87,18 +88,18 @@ export class TokenInterceptor {
 
   /**
    * Sends the request with the token; on a refusal, refreshes once and repeats it through `send`
-   * alone. `bodyText`, when given, is the body, kept out of the request: handed to `send` with each
+   * alone. `textBody`, when given, is the body, kept out of the request: handed to `send` with each
    * sending, so no copy of the request's body is kept meanwhile.
    */
-  async intercept(request: Request, send: Send, bodyText?: string): Promise<Response> {
-    if (!this.isServerUrl(request.url)) return send(request, bodyText);
+  async intercept(request: Request, send: Send, textBody?: TextBody): Promise<Response> {
+    if (!this.isServerUrl(request.url)) return send(request, textBody);
     const token = await this.currentToken();
     const authorized = authorizedInPlace(request, token);
     // A body is read as it is sent: a repeat needs a copy of it, unless it has none or was given one.
-    const spare = bodyText !== undefined || authorized.body === null ? undefined : authorized.clone();
+    const spare = textBody !== undefined || authorized.body === null ? undefined : authorized.clone();
     let response: Response;
     try {
-      response = await send(authorized, bodyText);
+      response = await send(authorized, textBody);
     } catch (error) {
       if (spare !== undefined) release(spare);
       throw error;
@@ -116,7 +117,7 @@ export class TokenInterceptor {
       if (spare !== undefined) release(spare);
       throw error;
     }
-    const repeated = await send(withAuthorization(spare ?? authorized, fresh), bodyText);
+    const repeated = await send(withAuthorization(spare ?? authorized, fresh), textBody);
     this.refresh.repeatAnswered(repeated);
     return repeated;
   }

@@ -2,24 +2,21 @@
 import { asJsonArray, readObjects } from '../model/json/readJson';
 import { LatitudeAndLongitude } from '../model/LatitudeAndLongitude';
 
-/** A trace text, and the same as a JSON string (quoted and escaped), as a request body carries it. */
-export interface TraceText {
-  readonly text: string;
-  readonly quoted: string;
-}
+/** The trace text as a JSON string (quoted and escaped), as a request body carries it, in pieces. */
+export type QuotedTrace = readonly string[];
 
-// Texts made along with their (frozen, so unchangeable) paths: a long path is not encoded again.
-const madeTexts = new WeakMap<readonly LatitudeAndLongitude[], TraceText>();
+// Quoted texts made along with their (frozen, so unchangeable) paths: a long path is not encoded again.
+const madeTexts = new WeakMap<readonly LatitudeAndLongitude[], QuotedTrace>();
 
 /** The trace text of one point, as it stands inside the array. */
 export function pointTraceText(point: LatitudeAndLongitude): string {
   return JSON.stringify(point.toJson());
 }
 
-/** Freezes `points` and remembers `made` as their trace text; the caller vouches that it is. */
-export function withTraceText(
+/** Freezes `points` and remembers `made` as their quoted trace text; the caller vouches that it is. */
+export function withQuotedTrace(
   points: LatitudeAndLongitude[],
-  made: TraceText,
+  made: QuotedTrace,
 ): readonly LatitudeAndLongitude[] {
   const frozen = Object.freeze(points);
   madeTexts.set(frozen, made);
@@ -27,12 +24,12 @@ export function withTraceText(
 }
 
 export function encodeLocationTrace(points: readonly LatitudeAndLongitude[]): string {
-  return madeTexts.get(points)?.text ?? `[${points.map(pointTraceText).join(',')}]`;
+  return `[${points.map(pointTraceText).join(',')}]`;
 }
 
-/** The trace text as a JSON string: `JSON.stringify(encodeLocationTrace(points))`. */
-export function quotedLocationTrace(points: readonly LatitudeAndLongitude[]): string {
-  return madeTexts.get(points)?.quoted ?? JSON.stringify(encodeLocationTrace(points));
+/** The trace text as a JSON string, `JSON.stringify(encodeLocationTrace(points))`, in pieces to be joined. */
+export function quotedLocationTrace(points: readonly LatitudeAndLongitude[]): QuotedTrace {
+  return madeTexts.get(points) ?? [JSON.stringify(encodeLocationTrace(points))];
 }
 
 /** Fails on a text that is not JSON, not an array, or holds an element that is not a point. */

@@ -1,23 +1,25 @@
 // One room's path in its wire form, kept as it grows: a new position converts and encodes that one
-// point only. A path that does not extend the kept one (another list, fewer points) starts it afresh.
-import { pointTraceText, withTraceText } from '../../core/api/locationTrace';
+// point only. The quoted text is kept in pieces of at most 100 points: an upload hands them over as
+// they are, and only the newest piece grows. A path that does not extend the kept one (another list,
+// fewer points) starts it afresh.
+import { pointTraceText, withQuotedTrace } from '../../core/api/locationTrace';
 import { LatitudeAndLongitude } from '../../core/model/LatitudeAndLongitude';
 import type { LatLng } from '../map/LatLng';
+
+const POINTS_PER_PIECE = 100;
 
 export class TracedPath {
   #positions: LatLng[] = [];
   #points: LatitudeAndLongitude[] = [];
-  #text = '';
-  // The same text escaped as inside a JSON string.
-  #escaped = '';
+  // The points' texts escaped as inside a JSON string, joined by commas, a piece per 100 points.
+  #pieces: string[] = [];
 
-  /** The wire points of `positions` (frozen, their trace text made); throws on an unconvertible one. */
+  /** The wire points of `positions` (frozen, their quoted text made); throws on an unconvertible one. */
   update(positions: readonly LatLng[]): readonly LatitudeAndLongitude[] {
     if (!this.#extends(positions)) {
       this.#positions = [];
       this.#points = [];
-      this.#text = '';
-      this.#escaped = '';
+      this.#pieces = [];
     }
     for (let index = this.#positions.length; index < positions.length; index += 1) {
       const position = positions[index] as LatLng;
@@ -25,14 +27,19 @@ export class TracedPath {
         latitude: position.latitude,
         longitude: position.longitude,
       });
-      const text = pointTraceText(point);
-      const escaped = JSON.stringify(text).slice(1, -1);
-      this.#text = index === 0 ? text : `${this.#text},${text}`;
-      this.#escaped = index === 0 ? escaped : `${this.#escaped},${escaped}`;
+      const escaped = JSON.stringify(pointTraceText(point)).slice(1, -1);
+      const last = this.#pieces.length - 1;
+      if (index % POINTS_PER_PIECE === 0) this.#pieces.push(escaped);
+      else this.#pieces[last] = `${this.#pieces[last] ?? ''},${escaped}`;
       this.#points.push(point);
       this.#positions.push(position);
     }
-    return withTraceText(this.#points.slice(), { text: `[${this.#text}]`, quoted: `"[${this.#escaped}]"` });
+    const quoted = [
+      '"[',
+      ...this.#pieces.flatMap((piece, index) => (index === 0 ? [piece] : [',', piece])),
+      ']"',
+    ];
+    return withQuotedTrace(this.#points.slice(), quoted);
   }
 
   #extends(positions: readonly LatLng[]): boolean {

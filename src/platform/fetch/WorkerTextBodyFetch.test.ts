@@ -6,7 +6,9 @@ import { mainThreadFetch } from './TextBodyFetch';
 import { WorkerTextBodyFetch } from './WorkerTextBodyFetch';
 
 const url = 'http://api.test/trace';
-const body = '{"reqId":"r1","locationTrace":"[{\\"latitude\\":37.5,\\"longitude\\":127}]"}';
+// A body in pieces, as a path upload hands it over.
+const pieces = ['{"reqId":"r1","locationTrace":', '"[{\\"latitude\\":37.5,', '\\"longitude\\":127}]"', '}'];
+const body = pieces.join('');
 const server = setupServer();
 const received: { method: string; authorization: string | null; type: string | null; body: string }[] = [];
 
@@ -59,7 +61,7 @@ describe('a text body sent from the worker', () => {
     answering(answer);
     const worker = new LoopbackFetchWorker();
     const { sender, fallback } = withWorker(worker);
-    const response = await sender.send(patch(), body);
+    const response = await sender.send(patch(), pieces);
 
     expect(received).toEqual([
       { method: 'PATCH', authorization: 'bearer t1', type: 'application/json', body },
@@ -74,7 +76,7 @@ describe('a text body sent from the worker', () => {
     server.use(http.patch(url, () => HttpResponse.error()));
     const worker = new LoopbackFetchWorker();
     const { sender } = withWorker(worker);
-    await expect(sender.send(patch(), body)).rejects.toBeInstanceOf(TypeError);
+    await expect(sender.send(patch(), pieces)).rejects.toBeInstanceOf(TypeError);
 
     let seen: (() => void) | undefined;
     const reached = new Promise<void>((resolve) => {
@@ -88,7 +90,7 @@ describe('a text body sent from the worker', () => {
       }),
     );
     const controller = new AbortController();
-    const sending = sender.send(patch(controller.signal), body);
+    const sending = sender.send(patch(controller.signal), pieces);
     await reached;
     const limit = new Error('time limit');
     controller.abort(limit);
@@ -102,12 +104,12 @@ describe('a worker that does not run', () => {
     answering(() => HttpResponse.json({ ok: true }));
     const worker = new LoopbackFetchWorker({ starts: false });
     const { sender, fallback, startWorker } = withWorker(worker);
-    const first = sender.send(patch(), body);
-    const second = sender.send(patch(), body);
+    const first = sender.send(patch(), pieces);
+    const second = sender.send(patch(), pieces);
     worker.fail();
     expect((await first).status).toBe(200);
     expect((await second).status).toBe(200);
-    expect((await sender.send(patch(), body)).status).toBe(200);
+    expect((await sender.send(patch(), pieces)).status).toBe(200);
 
     expect(received.map((request) => request.body)).toEqual([body, body, body]);
     expect(fallback.send).toHaveBeenCalledTimes(3);
@@ -119,7 +121,7 @@ describe('a worker that does not run', () => {
     server.use(http.patch(url, () => new Promise<Response>(() => {})));
     const worker = new LoopbackFetchWorker();
     const { sender, fallback } = withWorker(worker);
-    const sending = sender.send(patch(), body);
+    const sending = sender.send(patch(), pieces);
     await vi.waitFor(() => expect(worker.posted).toHaveLength(1));
     // The worker's ready message has arrived by the time its first request is on its way.
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -127,7 +129,7 @@ describe('a worker that does not run', () => {
     await expect(sending).rejects.toBeInstanceOf(TypeError);
 
     answering(() => HttpResponse.json({ ok: true }));
-    expect((await sender.send(patch(), body)).status).toBe(200);
+    expect((await sender.send(patch(), pieces)).status).toBe(200);
     expect(fallback.send).toHaveBeenCalledTimes(1);
   });
 
@@ -137,7 +139,7 @@ describe('a worker that does not run', () => {
     const sender = new WorkerTextBodyFetch(() => {
       throw new DOMException('refused', 'SecurityError');
     }, fallback);
-    expect((await sender.send(patch(), body)).status).toBe(200);
+    expect((await sender.send(patch(), pieces)).status).toBe(200);
     expect(fallback.send).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,10 @@
 // Sends text bodies from a worker. A long body (a whole walked path) costs the page's main thread a
-// millisecond and more to encode, hand to the network and watch through its answer; from a worker
-// the page pays one message each way. The worker starts with the first request. Should it never
+// millisecond and more to join, encode, hand to the network and watch through its answer; from a
+// worker the page pays one message each way, its pieces copied as they are. The worker starts with the first request. Should it never
 // start (its script refused or not loaded), its requests, none of them sent, go from the page instead,
 // and so does every later one.
 import { type ReceivedAnswer, readFromWorker, type SentRequest, type ToWorker } from './fetchMessages';
-import { mainThreadFetch, type TextBodyFetch } from './TextBodyFetch';
+import { mainThreadFetch, type TextBody, type TextBodyFetch } from './TextBodyFetch';
 
 /** The worker as far as it is used. */
 export interface FetchWorker {
@@ -16,7 +16,7 @@ export interface FetchWorker {
 
 interface Pending {
   readonly request: Request;
-  readonly body: string;
+  readonly body: TextBody;
   readonly resolve: (response: Response) => void;
   readonly reject: (error: unknown) => void;
   readonly stopWatching: () => void;
@@ -34,7 +34,7 @@ function responseOf(answer: ReceivedAnswer): Response {
   });
 }
 
-function sentRequest(request: Request, body: string): SentRequest {
+function sentRequest(request: Request, body: TextBody): SentRequest {
   return {
     url: request.url,
     method: request.method,
@@ -64,7 +64,7 @@ export class WorkerTextBodyFetch implements TextBodyFetch {
     private readonly fallback: TextBodyFetch = mainThreadFetch,
   ) {}
 
-  send(request: Request, body: string): Promise<Response> {
+  send(request: Request, body: TextBody): Promise<Response> {
     if (request.signal.aborted) return Promise.reject(abortReason(request.signal));
     const worker = this.#workerOrNone();
     if (worker === undefined) return this.fallback.send(request, body);

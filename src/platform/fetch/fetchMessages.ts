@@ -1,5 +1,5 @@
 // What the page and its fetch worker tell each other. The page hands over a request as plain fields
-// and its body as text; the worker answers with the response's status, headers and bytes.
+// and its body as text pieces; the worker answers with the response's status, headers and bytes.
 
 export type HeaderList = [string, string][];
 
@@ -7,7 +7,7 @@ export interface SentRequest {
   readonly url: string;
   readonly method: string;
   readonly headers: HeaderList;
-  readonly body: string;
+  readonly body: readonly string[];
   readonly credentials: RequestCredentials;
 }
 
@@ -35,6 +35,9 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 // By its tag: a buffer that crossed from another realm fails instanceof.
 const isArrayBuffer = (value: unknown): value is ArrayBuffer =>
   Object.prototype.toString.call(value) === '[object ArrayBuffer]';
+
+const isTextPieces = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((piece) => typeof piece === 'string');
 
 const isHeaderList = (value: unknown): value is HeaderList =>
   Array.isArray(value) &&
@@ -87,7 +90,7 @@ export function readToWorker(data: unknown): ToWorker | undefined {
     !/^https?:\/\//i.test(url) ||
     typeof method !== 'string' ||
     !isHeaderList(headers) ||
-    typeof body !== 'string' ||
+    !isTextPieces(body) ||
     knownCredentials === undefined
   ) {
     return undefined;

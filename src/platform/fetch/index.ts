@@ -1,2 +1,2 @@
-export { mainThreadFetch, type TextBodyFetch } from './TextBodyFetch';
+export { mainThreadFetch, type TextBody, type TextBodyFetch } from './TextBodyFetch';
 export { type FetchWorker, startFetchWorker, WorkerTextBodyFetch } from './WorkerTextBodyFetch';

@@ -28,7 +28,7 @@ export function serveFetches(scope: FetchWorkerScope): void {
         const response = await scope.fetch(request.url, {
           method: request.method,
           headers: request.headers,
-          body: request.body,
+          body: request.body.join(''),
           credentials: request.credentials,
           signal: controller.signal,
         });
