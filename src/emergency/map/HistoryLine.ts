@@ -13,6 +13,7 @@ import {
   type PolylineOptions,
 } from 'leaflet';
 import type { LatLng } from './LatLng';
+import { startsWith } from './startsWith';
 
 // The parts of Leaflet 1.9's polyline and SVG renderer that this line works with.
 interface PolylineInternals {
@@ -48,8 +49,7 @@ export class HistoryLine extends Polyline {
   /** Draws exactly `positions`, in order. */
   showPath(positions: readonly LatLng[]): void {
     const shown = this.#shown;
-    const extends_ =
-      positions.length >= shown.length && shown.every((position, index) => positions[index] === position);
+    const extends_ = startsWith(positions, shown);
     this.#shown = positions;
     if (!extends_) {
       this.setLatLngs(positions.map(({ latitude, longitude }) => [latitude, longitude]));

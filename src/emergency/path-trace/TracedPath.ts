@@ -5,6 +5,7 @@
 import { pointTraceText, withQuotedTrace } from '../../core/api/locationTrace';
 import { LatitudeAndLongitude } from '../../core/model/LatitudeAndLongitude';
 import type { LatLng } from '../map/LatLng';
+import { startsWith } from '../map/startsWith';
 
 const POINTS_PER_PIECE = 100;
 
@@ -16,7 +17,7 @@ export class TracedPath {
 
   /** The wire points of `positions` (frozen, their quoted text made); throws on an unconvertible one. */
   update(positions: readonly LatLng[]): readonly LatitudeAndLongitude[] {
-    if (!this.#extends(positions)) {
+    if (!startsWith(positions, this.#positions)) {
       this.#positions = [];
       this.#points = [];
       this.#pieces = [];
@@ -40,12 +41,5 @@ export class TracedPath {
       ']"',
     ];
     return withQuotedTrace(this.#points.slice(), quoted);
-  }
-
-  #extends(positions: readonly LatLng[]): boolean {
-    const kept = this.#positions;
-    if (positions.length < kept.length) return false;
-    for (let index = 0; index < kept.length; index += 1) if (positions[index] !== kept[index]) return false;
-    return true;
   }
 }
