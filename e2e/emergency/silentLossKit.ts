@@ -3,7 +3,7 @@
 import { expect, onTestFinished } from 'vitest';
 import { defaultPosition, type LatLng, localStackUrls, type Phone, producersAtSfu } from '../harness';
 
-/** Every fetch and WebSocket the page starts, with its time, kept on window. */
+/** Every fetch and WebSocket the page starts, with its time, kept on window; also the fetches it hands its fetch worker. */
 export function recordTriedRequests(): void {
   const tried: { kind: string; url: string; at: number }[] = [];
   Object.assign(window, { triedRequests: tried });
@@ -13,6 +13,20 @@ export function recordTriedRequests(): void {
     tried.push({ kind: 'fetch', url, at: Date.now() });
     return originalFetch(input, init);
   };
+  // The path's uploads leave from a worker: the page hands it each request as { type: 'send', request }.
+  const field = (value: unknown, key: string): unknown =>
+    typeof value === 'object' && value !== null ? Reflect.get(value, key) : undefined;
+  const originalPost = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (
+    this: Worker,
+    message: unknown,
+    options?: StructuredSerializeOptions,
+  ) {
+    const url = field(field(message, 'request'), 'url');
+    if (field(message, 'type') === 'send' && typeof url === 'string')
+      tried.push({ kind: 'fetch', url, at: Date.now() });
+    originalPost.call(this, message, options);
+  } as typeof originalPost;
   const OriginalWebSocket = window.WebSocket;
   window.WebSocket = class extends OriginalWebSocket {
     constructor(...args: ConstructorParameters<typeof WebSocket>) {
