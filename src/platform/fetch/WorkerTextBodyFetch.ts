@@ -1,8 +1,8 @@
 // Sends text bodies from a worker. A long body (a whole walked path) costs the page's main thread a
 // millisecond and more to join, encode, hand to the network and watch through its answer; from a
-// worker the page pays one message each way, its pieces copied as they are. The worker starts with the first request. Should it never
-// start (its script refused or not loaded), its requests, none of them sent, go from the page instead,
-// and so does every later one.
+// worker the page pays one message each way, its pieces copied as they are. The worker starts with
+// the first request. Should it never start (its script refused or not loaded), its requests, none of
+// them sent, go from the page instead, and so does every later one.
 import { type ReceivedAnswer, readFromWorker, type SentRequest, type ToWorker } from './fetchMessages';
 import { mainThreadFetch, type TextBody, type TextBodyFetch } from './TextBodyFetch';
 
