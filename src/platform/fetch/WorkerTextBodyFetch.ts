@@ -50,12 +50,13 @@ function abortReason(signal: AbortSignal): Error {
   return reason instanceof Error ? reason : new DOMException(String(reason ?? 'Aborted'), 'AbortError');
 }
 
-export const startFetchWorker = (): FetchWorker =>
+const startFetchWorker = (): FetchWorker =>
   new Worker(new URL('./textBodyFetchWorker.ts', import.meta.url), { type: 'module', name: 'fetch' });
 
 export class WorkerTextBodyFetch implements TextBodyFetch {
   #worker: FetchWorker | undefined;
-  #state: 'idle' | 'starting' | 'ready' | 'refused' = 'idle';
+  // Whether the worker, once made, has said it runs; refused: requests go from the page.
+  #state: 'starting' | 'ready' | 'refused' = 'starting';
   #nextId = 0;
   readonly #pending = new Map<number, Pending>();
 
@@ -92,7 +93,6 @@ export class WorkerTextBodyFetch implements TextBodyFetch {
       worker.addEventListener('error', broken);
       worker.addEventListener('messageerror', broken);
       this.#worker = worker;
-      this.#state = 'starting';
       return worker;
     } catch {
       this.#state = 'refused';

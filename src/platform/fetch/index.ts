@@ -1,2 +1,2 @@
 export { mainThreadFetch, type TextBody, type TextBodyFetch } from './TextBodyFetch';
-export { type FetchWorker, startFetchWorker, WorkerTextBodyFetch } from './WorkerTextBodyFetch';
+export { type FetchWorker, WorkerTextBodyFetch } from './WorkerTextBodyFetch';
